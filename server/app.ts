@@ -1,0 +1,40 @@
+// The stand-in for the maker's service: the service paths under
+// /pralu4m/www/rest/ and, beside them, the built app.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openStore, type Store } from './store.ts';
+
+export interface ServerOptions {
+  dataDir: string;
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface ServiceContext {
+  store: Store;
+  dataDir: string;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  fs.mkdirSync(opts.dataDir, { recursive: true });
+  const app = Fastify({ logger: opts.logger ?? false });
+  const ctx: ServiceContext = { store: openStore(opts.dataDir), dataDir: opts.dataDir };
+  app.addHook('onClose', async () => ctx.store.close());
+
+  // the app sends its requests as plain text bodies holding JSON
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const routeModules = await import('./routes/index.ts');
+  for (const register of routeModules.ROUTE_GROUPS) await app.register(async (scope) => register(scope, ctx));
+
+  if (opts.appDir && fs.existsSync(opts.appDir)) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.appDir), index: ['index.html'] });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/pralu4m/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ error: 'not found' });
+    });
+  }
+  return app;
+}

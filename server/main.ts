@@ -1,0 +1,16 @@
+// npm start: serves the built app and the service paths on one local port.
+//   PRALU_PORT      port (default 8080; 0 picks a free one)
+//   PRALU_HOST      address to listen on (default 127.0.0.1)
+//   PRALU_DATA_DIR  the service's data directory (default .data/service)
+//   PRALU_APP_DIR   the built app (default dist)
+import path from 'node:path';
+import { buildServer } from './app.ts';
+
+const port = Number(process.env.PRALU_PORT ?? 8080);
+const host = process.env.PRALU_HOST ?? '127.0.0.1';
+const dataDir = path.resolve(process.env.PRALU_DATA_DIR ?? '.data/service');
+const appDir = path.resolve(process.env.PRALU_APP_DIR ?? 'dist');
+
+const app = await buildServer({ dataDir, appDir });
+const address = await app.listen({ port, host });
+console.log(`Pralu Me is running at ${address}/`);

@@ -1,0 +1,33 @@
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/kanit/300.css';
+import '@fontsource/kanit/400.css';
+import '@fontsource/kanit/500.css';
+import './theme.css';
+import { MyApp } from './App.tsx';
+import { setDatabaseHost } from './platform/database_host.ts';
+import { browserDatabaseHost } from './platform/browser_host.ts';
+import { SQLHelper } from './sql_helper.ts';
+
+setDatabaseHost(browserDatabaseHost);
+
+if (__E2E__) {
+  // test builds only: lets the browser tests look into the database
+  (window as unknown as Record<string, unknown>).__praluTest = {
+    async all(sql: string, params: unknown[] = []) {
+      return (await SQLHelper.db()).all(sql, params);
+    },
+    async run(sql: string, params: unknown[] = []) {
+      return (await SQLHelper.db()).run(sql, params);
+    },
+  };
+}
+
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+}
+
+createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,0 +1,7 @@
+import type { DatabaseHost } from './database_host.ts';
+import { browserFileExists, openBrowserDb } from './browser_sqlite.ts';
+
+export const browserDatabaseHost: DatabaseHost = {
+  open: (file) => openBrowserDb(file),
+  exists: (file) => browserFileExists(file),
+};

@@ -1,0 +1,137 @@
+// The one small database interface that every query of the app runs on.
+// Two drivers serve it: SQLite compiled to WebAssembly in a worker (the app)
+// and better-sqlite3 (Node: tests, benchmarks, the stand-in service).
+
+export type SqlValue = null | number | string | bigint | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface Db {
+  run(sql: string, params?: readonly unknown[]): Promise<RunResult>;
+  get(sql: string, params?: readonly unknown[]): Promise<Row | undefined>;
+  all(sql: string, params?: readonly unknown[]): Promise<Row[]>;
+  /**
+   * Runs `fn` as one transaction that holds the database: statements of other
+   * callers wait until it ends. An error inside rolls every statement back and
+   * reaches the caller. A transaction opened on a transaction's handle joins it.
+   */
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+}
+
+/** What a driver offers: statements run one at a time, in the order given. */
+export interface Executor {
+  run(sql: string, params: SqlValue[]): Promise<RunResult>;
+  all(sql: string, params: SqlValue[]): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Bound values: a whole number goes in as an SQLite INTEGER so that a TEXT
+ * column stores "12" and not "12.0" (both drivers would otherwise bind it as
+ * a REAL), and a query bound with 12 still finds the stored "12".
+ * Booleans become 0/1 and undefined becomes NULL.
+ */
+export function bindValues(params: readonly unknown[] | undefined): SqlValue[] {
+  if (!params) return [];
+  return params.map((v) => {
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) throw new Error(`cannot bind ${v}`);
+      return Number.isSafeInteger(v) ? BigInt(v) : v;
+    }
+    if (typeof v === 'boolean') return v ? 1n : 0n;
+    if (typeof v === 'string' || typeof v === 'bigint' || v instanceof Uint8Array) return v;
+    throw new Error(`cannot bind a value of type ${typeof v}`);
+  });
+}
+
+/** Results come back as plain numbers wherever they fit. */
+export function plainRow(row: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const k of Object.keys(row)) {
+    const v = row[k];
+    out[k] = typeof v === 'bigint' && v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= BigInt(Number.MIN_SAFE_INTEGER)
+      ? Number(v)
+      : (v as SqlValue);
+  }
+  return out;
+}
+
+class TxHandle implements Db {
+  open = true;
+  constructor(private readonly exec: Executor) {}
+
+  private check() {
+    if (!this.open) throw new Error('transaction already ended');
+  }
+  async run(sql: string, params?: readonly unknown[]) {
+    this.check();
+    return this.exec.run(sql, bindValues(params));
+  }
+  async get(sql: string, params?: readonly unknown[]) {
+    this.check();
+    const rows = await this.exec.all(sql, bindValues(params));
+    return rows[0];
+  }
+  async all(sql: string, params?: readonly unknown[]) {
+    this.check();
+    return this.exec.all(sql, bindValues(params));
+  }
+  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    this.check();
+    return fn(this);
+  }
+}
+
+/** Serialises callers on one executor; a transaction holds it from BEGIN to COMMIT. */
+export class SerialDb implements Db {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly exec: Executor) {}
+
+  private queue<T>(job: () => Promise<T>): Promise<T> {
+    const p = this.tail.then(job);
+    this.tail = p.then(
+      () => undefined,
+      () => undefined,
+    );
+    return p;
+  }
+
+  run(sql: string, params?: readonly unknown[]) {
+    return this.queue(() => this.exec.run(sql, bindValues(params)));
+  }
+  get(sql: string, params?: readonly unknown[]) {
+    return this.queue(async () => (await this.exec.all(sql, bindValues(params)))[0]);
+  }
+  all(sql: string, params?: readonly unknown[]) {
+    return this.queue(() => this.exec.all(sql, bindValues(params)));
+  }
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    return this.queue(async () => {
+      await this.exec.run('BEGIN IMMEDIATE', []);
+      const tx = new TxHandle(this.exec);
+      try {
+        const result = await fn(tx);
+        tx.open = false;
+        await this.exec.run('COMMIT', []);
+        return result;
+      } catch (err) {
+        tx.open = false;
+        try {
+          await this.exec.run('ROLLBACK', []);
+        } catch {
+          // the transaction may already be gone (SQLite rolls back on some errors)
+        }
+        throw err;
+      }
+    });
+  }
+  close() {
+    return this.queue(() => this.exec.close());
+  }
+}

@@ -1,0 +1,38 @@
+// better-sqlite3 driver, for Node (tests, benchmarks, the stand-in service).
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { SerialDb, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
+
+export function nodeExecutor(file: string): Executor {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.defaultSafeIntegers(false);
+  return {
+    async run(sql: string, params: SqlValue[]) {
+      const info = db.prepare(sql).run(...(params as unknown[]));
+      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    },
+    async all(sql: string, params: SqlValue[]): Promise<Row[]> {
+      const stmt = db.prepare(sql);
+      if (!stmt.reader) {
+        stmt.run(...(params as unknown[]));
+        return [];
+      }
+      return (stmt.all(...(params as unknown[])) as Record<string, unknown>[]).map(plainRow);
+    },
+    async close() {
+      db.close();
+    },
+  };
+}
+
+/** The directory of the app's database files in Node; PRALU_DB_DIR changes it. */
+export function nodeDatabaseDir(): string {
+  return process.env.PRALU_DB_DIR ?? path.resolve('.data', 'databases');
+}
+
+export function openNodeDb(file: string): SerialDb {
+  return new SerialDb(nodeExecutor(file));
+}

@@ -1,0 +1,72 @@
+/// <reference lib="webworker" />
+// Dedicated worker that owns the SQLite databases of the app, kept in the
+// browser's private file system (OPFS) through the SAH-pool VFS.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+type Request =
+  | { id: number; op: 'open'; file: string }
+  | { id: number; op: 'run' | 'all'; file: string; sql: string; params: unknown[] }
+  | { id: number; op: 'exists'; file: string }
+  | { id: number; op: 'close'; file: string };
+
+interface OpenDb {
+  exec(opts: { sql: string; bind?: unknown[]; rowMode: 'object'; returnValue: 'resultRows' }): Record<string, unknown>[];
+  changes(): number;
+  selectValue(sql: string): unknown;
+  close(): void;
+}
+
+let poolPromise: Promise<{ OpfsSAHPoolDb: new (file: string) => OpenDb; getFileNames(): string[] }> | null = null;
+const dbs = new Map<string, OpenDb>();
+
+function pool() {
+  poolPromise ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return (await (sqlite3 as any).installOpfsSAHPoolVfs({ name: 'pralu-sahpool' })) as never;
+  })();
+  return poolPromise;
+}
+
+function plain(v: unknown) {
+  return typeof v === 'bigint' && v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= BigInt(Number.MIN_SAFE_INTEGER) ? Number(v) : v;
+}
+
+async function handle(req: Request): Promise<unknown> {
+  const p = await pool();
+  const file = '/' + req.file;
+  if (req.op === 'exists') return p.getFileNames().includes(file);
+  if (req.op === 'open') {
+    if (!dbs.has(file)) dbs.set(file, new p.OpfsSAHPoolDb(file));
+    return null;
+  }
+  const db = dbs.get(file);
+  if (!db) throw new Error(`database ${req.file} is not open`);
+  if (req.op === 'close') {
+    db.close();
+    dbs.delete(file);
+    return null;
+  }
+  const rows = db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+  if (req.op === 'all') {
+    return rows.map((r) => {
+      const o: Record<string, unknown> = {};
+      for (const k of Object.keys(r)) o[k] = plain(r[k]);
+      return o;
+    });
+  }
+  return {
+    changes: db.changes(),
+    lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()')),
+  };
+}
+
+self.onmessage = async (ev: MessageEvent<Request>) => {
+  const req = ev.data;
+  try {
+    const result = await handle(req);
+    self.postMessage({ id: req.id, ok: true, result });
+  } catch (err) {
+    self.postMessage({ id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) });
+  }
+};

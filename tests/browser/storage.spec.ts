@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { exec, query } from './helpers.ts';
+
+test('the database lives in the private file system and survives a reload', async ({ page }) => {
+  await page.goto('/');
+  const tables = await query(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'");
+  expect(tables).toHaveLength(15);
+  expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  await exec(page, 'INSERT INTO yearAll (year) VALUES (?)', ['2569']);
+
+  const files = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    for await (const name of (root as any).keys()) names.push(name);
+    return names;
+  });
+  expect(files.some((n) => n.includes('sahpool'))).toBe(true);
+
+  await page.reload();
+  expect(await query(page, 'SELECT year FROM yearAll')).toEqual([{ year: '2569' }]);
+});
+
+test('once loaded, the app opens again without a connection', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // the first visit may not be controlled yet; reload once online so the worker takes over
+  await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  await exec(page, 'INSERT INTO yearAll (year) VALUES (?)', ['2570']);
+  await context.setOffline(true);
+  await page.reload();
+  expect(await query(page, 'SELECT year FROM yearAll')).toEqual([{ year: '2570' }]);
+  await context.setOffline(false);
+});
+
+test('numbers bound into TEXT columns are stored as their plain text in the browser too', async ({ page }) => {
+  await page.goto('/');
+  await exec(page, 'INSERT INTO account (catId, day) VALUES (?, ?)', [12, 5]);
+  await exec(page, 'INSERT INTO sumDay (day) VALUES (?)', [1704412800000]);
+  expect(await query(page, 'SELECT catId, day, typeof(catId) AS t FROM account WHERE catId = ?', [12]))
+    .toEqual([{ catId: '12', day: '5', t: 'text' }]);
+  expect(await query(page, 'SELECT day FROM sumDay')).toEqual([{ day: '1704412800000' }]);
+});
