@@ -13,4 +13,21 @@ export function getNumberFromMonth(month: string): number | null {
   const i = monthList.indexOf(month);
   return i < 0 ? null : i;
 }
-export function setStartEndFormat(_ms: string): string { throw new Error('not built yet'); }
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The stored date-time text of a moment given as milliseconds since the epoch
+ * (decimal text), in the device's local time, e.g.
+ * "Fri Jan 5 2024 14:03:09 GMT+0700 (Indochina Time)) ". The zone text is fixed.
+ */
+export function setStartEndFormat(ms: string): string {
+  if (!/^-?\d+$/.test(ms.trim())) throw new Error(`not a whole number of milliseconds: ${ms}`);
+  const d = new Date(Number(ms.trim()));
+  if (Number.isNaN(d.getTime())) throw new Error(`date out of range: ${ms}`);
+  const date = `${WEEKDAYS[d.getDay()]} ${MONTHS[d.getMonth()]} ${d.getDate()} ${d.getFullYear()}`;
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${date} ${time} GMT+0700 (Indochina Time)) `;
+}
