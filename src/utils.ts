@@ -21,6 +21,7 @@ export class Utils {
   static decimalFormat = money.decimalFormat;
   static convertDecimalAndDot = money.convertDecimalAndDot;
   static setPriceMethod = money.setPriceMethod;
+  static getEdtList = money.getEdtList;
 
   static iconList = icons.iconList;
   static colorList = icons.colorList;

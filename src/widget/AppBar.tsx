@@ -1,0 +1,31 @@
+// The app bar of a page: back arrow (a page opened over another) or the
+// drawer's menu button (main pages), the title, and actions at the end.
+import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import type React from 'react';
+import type { ReactNode } from 'react';
+
+export const BAR_HOUSEHOLD = '#5ED6C6';
+export const BAR_OCCUPATION = '#C85EFE';
+
+export function AppBar(props: {
+  title: ReactNode;
+  back?: boolean;
+  menu?: boolean;
+  color?: 'household' | 'occupation' | 'white';
+  end?: ReactNode;
+}) {
+  const bg = props.color === 'occupation' ? BAR_OCCUPATION : props.color === 'white' ? '#FFFFFF' : BAR_HOUSEHOLD;
+  const fg = props.color === 'white' ? '#000000' : '#FFFFFF';
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': bg, '--color': fg } as React.CSSProperties}>
+        <IonButtons slot="start">
+          {props.menu && <IonMenuButton style={{ color: fg }} />}
+          {props.back && <IonBackButton defaultHref="/" text="" style={{ color: fg }} />}
+        </IonButtons>
+        <IonTitle>{props.title}</IonTitle>
+        {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

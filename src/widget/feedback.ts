@@ -1,0 +1,53 @@
+// Banners, confirmations and the loading overlay, shown imperatively.
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+
+/** A one-line message in a banner at the top of the screen. */
+export async function showBanner(message: string): Promise<void> {
+  const t = await toastController.create({ message, position: 'top', duration: 2500, cssClass: 'pralu-banner' });
+  await t.present();
+}
+
+/** An iOS-style confirmation with "ยกเลิก" and a confirming action; true when confirmed. */
+export async function confirmDialog(header: string, message: string, confirmText = 'ตกลง'): Promise<boolean> {
+  const a = await alertController.create({
+    mode: 'ios',
+    header,
+    message,
+    cssClass: 'pralu-alert',
+    buttons: [
+      { text: 'ยกเลิก', role: 'cancel' },
+      { text: confirmText, role: 'confirm' },
+    ],
+  });
+  await a.present();
+  const { role } = await a.onDidDismiss();
+  return role === 'confirm';
+}
+
+/** "ลบข้อมูล" / "ยืนยันการลบข้อมูล?" */
+export function confirmDelete(): Promise<boolean> {
+  return confirmDialog('ลบข้อมูล', 'ยืนยันการลบข้อมูล?', 'ตกลง');
+}
+
+/** A dialog with a single closing action. */
+export async function infoDialog(header: string, message: string, closeText = 'ตกลง'): Promise<void> {
+  const a = await alertController.create({ mode: 'ios', header, message, cssClass: 'pralu-alert', buttons: [{ text: closeText, role: 'cancel' }] });
+  await a.present();
+  await a.onDidDismiss();
+}
+
+/** "แจ้งเตือน" / "ไม่สามารถลบข้อมูลได้" with "ยกเลิก" alone. */
+export function refusedDelete(): Promise<void> {
+  return infoDialog('แจ้งเตือน', 'ไม่สามารถลบข้อมูลได้', 'ยกเลิก');
+}
+
+/** Runs `work` under the modal overlay "กรุณารอสักครู่". */
+export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
+  const l = await loadingController.create({ message: 'กรุณารอสักครู่', cssClass: 'pralu-loading' });
+  await l.present();
+  try {
+    return await work();
+  } finally {
+    await l.dismiss();
+  }
+}
