@@ -1,0 +1,22 @@
+// The bottom bar of the entry and category forms: two equal halves, a check
+// mark over "บันทึก" that saves and a cross over "ยกเลิก" that closes.
+import { IonFooter, IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+
+export function FormBottomBar(props: { onSave: () => void; onCancel: () => void; saving?: boolean }) {
+  const half = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', padding: '8px 0', background: 'none', border: 'none', fontFamily: 'Kanit, sans-serif', fontSize: 16 };
+  return (
+    <IonFooter>
+      <div style={{ display: 'flex', borderTop: '1px solid #ddd', background: '#fff' }}>
+        <button type="button" style={half} disabled={props.saving} onClick={props.onSave} aria-label="บันทึก">
+          <IonIcon icon={checkmark} style={{ fontSize: 26, color: '#5ED6C6' }} />
+          <span>บันทึก</span>
+        </button>
+        <button type="button" style={half} onClick={props.onCancel} aria-label="ยกเลิก">
+          <IonIcon icon={close} style={{ fontSize: 26, color: '#F44336' }} />
+          <span>ยกเลิก</span>
+        </button>
+      </div>
+    </IonFooter>
+  );
+}
