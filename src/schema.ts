@@ -112,9 +112,13 @@ export function createTableSql(table: TableName): string {
 
 /** Indexes for the lookups of the summary upkeep and the pages. */
 export const INDEXES = [
-  'CREATE INDEX IF NOT EXISTS account_date ON account (year, month, day, type)',
-  'CREATE INDEX IF NOT EXISTS account_cat ON account (catId, year, month, type)',
-  'CREATE INDEX IF NOT EXISTS account_year_type ON account (year, type, price)',
+  // the entry sums of a day, a month and a year and a category's month are
+  // read from these indexes alone (price included), so a save costs the same
+  // however many entries are stored
+  'CREATE INDEX IF NOT EXISTS account_day_sum ON account (year, month, day, type, price)',
+  'CREATE INDEX IF NOT EXISTS account_month_sum ON account (year, month, type, price)',
+  'CREATE INDEX IF NOT EXISTS account_cat_sum ON account (catId, year, month, type, price)',
+  'CREATE INDEX IF NOT EXISTS account_year_sum ON account (year, type, price)',
   'CREATE INDEX IF NOT EXISTS sumDay_date ON sumDay (year, month, dayText)',
   'CREATE INDEX IF NOT EXISTS sumMonth_year ON sumMonth (year, month)',
   'CREATE INDEX IF NOT EXISTS sumYear_year ON sumYear (year)',

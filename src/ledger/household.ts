@@ -1,23 +1,327 @@
 // Household entries with their day, category-month and month summaries, the
 // year summaries with the cash brought forward, and the month and day balances.
-import type { Db } from '../platform/db.ts';
+//
+// Every operation takes the handle it runs on. Each runs as a transaction of
+// its own, which joins the caller's when given a transaction's handle, so a
+// page wraps a whole user action (its inserts plus the balance operations) in
+// one transaction and any failing step rolls all of it back and reaches the
+// page. Nothing here catches a failure to carry on.
+//
+// Summaries are recomputed from the entries with SQL sums, never adjusted by
+// the changed amount. Sums are written as the decimal text of the real (the
+// DOUBLE columns store them as reals); balances are written as reals.
+import type { Db, Row } from '../platform/db.ts';
+import { logDebug } from '../platform/log.ts';
+import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../util/dates.ts';
+import { getBalanceBeforeMonth, monthOpenings, setBalanceAll } from './balance_math.ts';
 
-const todo = (name: string) => new Error(`${name}: not built yet`);
+const INCOME = 'รายรับ';
+const EXPENSE = 'รายจ่าย';
+const DELETE_FAILED = 'Something went wrong when deleting an item: ';
 
-export async function insertAccount(_db: Db, _catId: number | string, _price: number, _type: string, _date: Date): Promise<void> { throw todo('insertAccount'); }
-export async function updateAccount(_db: Db, _id: number, _catId: number | string, _price: number, _note: string, _type: string, _date: Date): Promise<number> { throw todo('updateAccount'); }
-export async function deleteAccount(_db: Db, _id: number, _catId: number | string, _type: string, _date: Date): Promise<void> { throw todo('deleteAccount'); }
-export async function insertDay(_db: Db, _date: Date, _month: string, _year: string): Promise<void> { throw todo('insertDay'); }
-export async function deleteDay(_db: Db, _day: string, _month: string, _year: string): Promise<void> { throw todo('deleteDay'); }
-export async function insertMonthDetail(_db: Db, _cashFlow: number, _catId: string, _type: string, _day: string, _month: string, _year: string): Promise<void> { throw todo('insertMonthDetail'); }
-export async function insertSumMonth(_db: Db, _balance: number, _month: string, _year: string): Promise<void> { throw todo('insertSumMonth'); }
-export async function insert12Month(_db: Db, _year: string): Promise<void> { throw todo('insert12Month'); }
-export async function insertUpdateSumYear(_db: Db, _year: string): Promise<void> { throw todo('insertUpdateSumYear'); }
-export async function insertUpdateCashFlowSumYear(_db: Db, _cashFlow: number, _year: string): Promise<void> { throw todo('insertUpdateCashFlowSumYear'); }
-export async function updateCashFlowSumYear(_db: Db, _cashFlow: number, _year: string): Promise<void> { throw todo('updateCashFlowSumYear'); }
-export async function getCashFlowSumYear(_db: Db, _year: string): Promise<number> { throw todo('getCashFlowSumYear'); }
-export async function insertCashFlow(_db: Db, _cashFlow: number, _year: string): Promise<void> { throw todo('insertCashFlow'); }
-export async function updateCashFlowSumMonth(_db: Db, _year: string): Promise<void> { throw todo('updateCashFlowSumMonth'); }
-export async function updateBalanceSumMonth(_db: Db, _balance: number, _month: string, _year: string): Promise<void> { throw todo('updateBalanceSumMonth'); }
-export async function updateCashFlowSumDay(_db: Db, _month: string, _year: string): Promise<void> { throw todo('updateCashFlowSumDay'); }
-export async function updateBalanceSumDay(_db: Db, _balance: number, _day: string, _month: string, _year: string): Promise<void> { throw todo('updateBalanceSumDay'); }
+/** The shortest decimal text that reads back as the same real. */
+function dec(v: number): string {
+  if (!Number.isFinite(v)) throw new Error(`not an amount: ${v}`);
+  return String(v);
+}
+
+function real(v: unknown): number {
+  if (v === null || v === undefined || v === '') return 0.0;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0.0;
+}
+
+function checkDate(date: Date): void {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new Error('not a valid date');
+}
+
+function checkType(type: string): void {
+  if (type !== INCOME && type !== EXPENSE) throw new Error(`not an entry type: ${JSON.stringify(type)}`);
+}
+
+function checkAmount(price: number): void {
+  if (typeof price !== 'number' || !Number.isFinite(price)) throw new Error(`not an amount: ${price}`);
+}
+
+async function sumOf(db: Db, sql: string, params: unknown[]): Promise<number> {
+  return real((await db.get(sql, params))?.s);
+}
+
+// ---- entries ----
+
+/** Refreshes the day, the category's month total and the month of an entry. */
+async function refresh(db: Db, cashFlow: number, catId: string, type: string, date: Date): Promise<void> {
+  const day = convertDay(date);
+  const month = convertMonth(date);
+  const year = convertYear(date);
+  await insertDay(db, date, month, year);
+  await insertMonthDetail(db, cashFlow, catId, type, day, month, year);
+  await insertSumMonth(db, cashFlow, month, year);
+}
+
+/** Adds one household entry on the date and refreshes its summaries. */
+export async function insertAccount(db: Db, catId: number | string, price: number, type: string, date: Date): Promise<void> {
+  checkDate(date);
+  checkType(type);
+  checkAmount(price);
+  await db.transaction(async (tx) => {
+    const year = convertYear(date);
+    await tx.run(
+      'INSERT INTO account (catId, price, type, note, day, month, year, dateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [String(catId), price, type, '', convertDay(date), convertMonth(date), year, setStartEndFormat(String(date.getTime()))],
+    );
+    await refresh(tx, await getCashFlowSumYear(tx, year), String(catId), type, date);
+  });
+}
+
+/**
+ * Sets amount and note of the entry (its category, type and date stay) and
+ * refreshes its summaries; gives the number of rows updated.
+ */
+export async function updateAccount(
+  db: Db, id: number, catId: number | string, price: number, note: string, type: string, date: Date,
+): Promise<number> {
+  checkDate(date);
+  checkType(type);
+  checkAmount(price);
+  return db.transaction(async (tx) => {
+    const res = await tx.run('UPDATE account SET price = ?, note = ? WHERE id = ?', [price, note ?? '', id]);
+    await refresh(tx, await getCashFlowSumYear(tx, convertYear(date)), String(catId), type, date);
+    return res.changes;
+  });
+}
+
+/** Deletes the entry and refreshes the summaries it belonged to (its stored category, type and date). */
+export async function deleteAccount(db: Db, id: number, catId: number | string, type: string, date: Date): Promise<void> {
+  try {
+    checkDate(date);
+    checkType(type);
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM account WHERE id = ?', [id]);
+      await refresh(tx, await getCashFlowSumYear(tx, convertYear(date)), String(catId), type, date);
+    });
+  } catch (err) {
+    logDebug(DELETE_FAILED + String(err));
+    throw err;
+  }
+}
+
+// ---- day, category-month and month summaries ----
+
+/**
+ * Recomputes the day summary of the date: a day without entries loses its
+ * row; a day whose entries add up to 0 keeps it.
+ */
+export async function insertDay(db: Db, date: Date, month: string, year: string): Promise<void> {
+  checkDate(date);
+  const day = convertDay(date);
+  const y = String(year);
+  await db.transaction(async (tx) => {
+    const sums = await tx.get(
+      `SELECT COUNT(*) AS n,
+              SUM(CASE WHEN type = ? THEN price END) AS income,
+              SUM(CASE WHEN type = ? THEN price END) AS expense
+         FROM account WHERE day = ? AND month = ? AND year = ?`,
+      [INCOME, EXPENSE, day, month, y],
+    );
+    if (!sums || Number(sums.n) === 0) {
+      await deleteDay(tx, day, month, y);
+      return;
+    }
+    const income = dec(real(sums.income));
+    const expense = dec(real(sums.expense));
+    const found = await tx.get('SELECT id FROM sumDay WHERE dayText = ? AND month = ? AND year = ? LIMIT 1', [day, month, y]);
+    if (!found) {
+      await tx.run(
+        'INSERT INTO sumDay (income, expense, balance, day, dayText, month, year) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [income, expense, 0, date.getTime(), day, month, y],
+      );
+    } else {
+      await tx.run('UPDATE sumDay SET income = ?, expense = ? WHERE dayText = ? AND month = ? AND year = ?',
+        [income, expense, day, month, y]);
+    }
+  });
+}
+
+/** Deletes the day summary rows of the day; a failure is logged and reaches the caller. */
+export async function deleteDay(db: Db, day: string, month: string, year: string): Promise<void> {
+  try {
+    await db.run('DELETE FROM sumDay WHERE dayText = ? AND month = ? AND year = ?', [String(day), month, String(year)]);
+  } catch (err) {
+    logDebug(DELETE_FAILED + String(err));
+    throw err;
+  }
+}
+
+/**
+ * Recomputes a category's total of one type in a month. First completes the
+ * year's month rows when it has not exactly twelve (missing months are
+ * appended; every month is recomputed with balance 0). A total of 0 keeps
+ * the row.
+ */
+export async function insertMonthDetail(
+  db: Db, cashFlow: number, catId: string, type: string, day: string, month: string, year: string,
+): Promise<void> {
+  const y = String(year);
+  const cat = String(catId);
+  await db.transaction(async (tx) => {
+    const count = Number((await tx.get('SELECT COUNT(*) AS n FROM sumMonth WHERE year = ?', [y]))?.n ?? 0);
+    if (count !== 12) {
+      for (const name of monthList) await insertSumMonth(tx, 0, name, y);
+    }
+    const total = dec(await sumOf(tx,
+      'SELECT SUM(price) AS s FROM account WHERE catId = ? AND type = ? AND month = ? AND year = ?', [cat, type, month, y]));
+    const found = await tx.get(
+      'SELECT id FROM monthDetail WHERE catId = ? AND type = ? AND month = ? AND year = ? LIMIT 1', [cat, type, month, y]);
+    if (!found) {
+      await tx.run('INSERT INTO monthDetail (catId, price, type, day, month, year) VALUES (?, ?, ?, ?, ?, ?)',
+        [cat, total, type, String(day), month, y]);
+    } else {
+      await tx.run('UPDATE monthDetail SET price = ?, balance = ? WHERE catId = ? AND type = ? AND month = ? AND year = ?',
+        [total, dec(cashFlow), cat, type, month, y]);
+    }
+  });
+}
+
+/**
+ * Recomputes a month's income and expense. An existing row also takes the
+ * balance given; a new row gets balance 0.
+ */
+export async function insertSumMonth(db: Db, balance: number, month: string, year: string): Promise<void> {
+  const y = String(year);
+  await db.transaction(async (tx) => {
+    const income = dec(await sumOf(tx, 'SELECT SUM(price) AS s FROM account WHERE type = ? AND month = ? AND year = ?', [INCOME, month, y]));
+    const expense = dec(await sumOf(tx, 'SELECT SUM(price) AS s FROM account WHERE type = ? AND month = ? AND year = ?', [EXPENSE, month, y]));
+    const found = await tx.get('SELECT id FROM sumMonth WHERE month = ? AND year = ? LIMIT 1', [month, y]);
+    if (!found) {
+      await tx.run('INSERT INTO sumMonth (income, expense, balance, month, year) VALUES (?, ?, ?, ?, ?)', [income, expense, 0, month, y]);
+    } else {
+      await tx.run('UPDATE sumMonth SET income = ?, expense = ?, balance = ? WHERE month = ? AND year = ?',
+        [income, expense, dec(balance), month, y]);
+    }
+  });
+}
+
+/** Gives a year without month rows its twelve, January to December in id order; any other year stays. */
+export async function insert12Month(db: Db, year: string): Promise<void> {
+  const y = String(year);
+  await db.transaction(async (tx) => {
+    const count = Number((await tx.get('SELECT COUNT(*) AS n FROM sumMonth WHERE year = ?', [y]))?.n ?? 0);
+    if (count !== 0) return;
+    for (const name of monthList) {
+      await tx.run('INSERT INTO sumMonth (income, expense, balance, month, year) VALUES (?, ?, ?, ?, ?)', [0, 0, 0, name, y]);
+    }
+  });
+}
+
+// ---- year summaries and cash brought forward ----
+
+async function yearSums(db: Db, year: string): Promise<[string, string]> {
+  const income = await sumOf(db, 'SELECT SUM(price) AS s FROM account WHERE year = ? AND type = ?', [year, INCOME]);
+  const expense = await sumOf(db, 'SELECT SUM(price) AS s FROM account WHERE year = ? AND type = ?', [year, EXPENSE]);
+  return [dec(income), dec(expense)];
+}
+
+async function hasYearRow(db: Db, year: string): Promise<boolean> {
+  return !!(await db.get('SELECT id FROM sumYear WHERE year = ? LIMIT 1', [year]));
+}
+
+/** Writes the year's income and expense sums; the cash brought forward is never changed (0 on a new row). */
+export async function insertUpdateSumYear(db: Db, year: string): Promise<void> {
+  const y = String(year);
+  await db.transaction(async (tx) => {
+    const [income, expense] = await yearSums(tx, y);
+    if (!(await hasYearRow(tx, y))) {
+      await tx.run('INSERT INTO sumYear (income, expense, cashFlow, year) VALUES (?, ?, ?, ?)', [income, expense, 0.0, y]);
+    } else {
+      await tx.run('UPDATE sumYear SET income = ?, expense = ? WHERE year = ?', [income, expense, y]);
+    }
+  });
+}
+
+/** Writes the year's sums and its cash brought forward. */
+export async function insertUpdateCashFlowSumYear(db: Db, cashFlow: number, year: string): Promise<void> {
+  const y = String(year);
+  const c = dec(cashFlow);
+  await db.transaction(async (tx) => {
+    const [income, expense] = await yearSums(tx, y);
+    if (!(await hasYearRow(tx, y))) {
+      await tx.run('INSERT INTO sumYear (income, expense, cashFlow, year) VALUES (?, ?, ?, ?)', [income, expense, c, y]);
+    } else {
+      await tx.run('UPDATE sumYear SET income = ?, expense = ?, cashFlow = ? WHERE year = ?', [income, expense, c, y]);
+    }
+  });
+}
+
+/** Writes the year's cash brought forward; the sums only when it makes the row. */
+export async function updateCashFlowSumYear(db: Db, cashFlow: number, year: string): Promise<void> {
+  const y = String(year);
+  checkAmount(cashFlow);
+  await db.transaction(async (tx) => {
+    if (!(await hasYearRow(tx, y))) {
+      const [income, expense] = await yearSums(tx, y);
+      await tx.run('INSERT INTO sumYear (income, expense, cashFlow, year) VALUES (?, ?, ?, ?)', [income, expense, dec(cashFlow), y]);
+    } else {
+      await tx.run('UPDATE sumYear SET cashFlow = ? WHERE year = ?', [cashFlow, y]);
+    }
+  });
+}
+
+/** The year's cash brought forward (first year row by id); 0 when there is no row or no value. */
+export async function getCashFlowSumYear(db: Db, year: string): Promise<number> {
+  const row = await db.get('SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id ASC LIMIT 1', [String(year)]);
+  return real(row?.cashFlow);
+}
+
+/** Appends a manual setting of the cash brought forward to its log. */
+export async function insertCashFlow(db: Db, cashFlow: number, year: string): Promise<void> {
+  checkAmount(cashFlow);
+  await db.run('INSERT INTO cashFlow (cashFlow, year) VALUES (?, ?)', [cashFlow, String(year)]);
+}
+
+// ---- month and day balances ----
+
+async function monthRows(db: Db, year: string): Promise<Row[]> {
+  return db.all('SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC', [year]);
+}
+
+/**
+ * Writes the stored opening balance of each of the year's twelve months: the
+ * cash brought forward plus the nets of the earlier months, never clamped.
+ * Months are found by name; a missing month counts as nothing.
+ */
+export async function updateCashFlowSumMonth(db: Db, year: string): Promise<void> {
+  const y = String(year);
+  await db.transaction(async (tx) => {
+    const cashFlow = await getCashFlowSumYear(tx, y);
+    const openings = monthOpenings(await monthRows(tx, y), cashFlow);
+    for (let k = 0; k < 12; k++) await updateBalanceSumMonth(tx, openings[k], monthList[k], y);
+  });
+}
+
+export async function updateBalanceSumMonth(db: Db, balance: number, month: string, year: string): Promise<void> {
+  checkAmount(balance);
+  await db.run('UPDATE sumMonth SET balance = ? WHERE month = ? AND year = ?', [balance, month, String(year)]);
+}
+
+/**
+ * Writes the running balance of every day of the month, from the month's
+ * opening balance in use. A month without day rows is left alone.
+ */
+export async function updateCashFlowSumDay(db: Db, month: string, year: string): Promise<void> {
+  const y = String(year);
+  await db.transaction(async (tx) => {
+    const cashFlow = await getCashFlowSumYear(tx, y);
+    const days = await tx.all('SELECT * FROM sumDay WHERE month = ? AND year = ? ORDER BY day ASC', [month, y]);
+    if (!days.length) return;
+    const opening = getBalanceBeforeMonth(month, await monthRows(tx, y), cashFlow);
+    for (let i = 0; i < days.length; i++) {
+      await updateBalanceSumDay(tx, setBalanceAll(i, days, opening), String(days[i].dayText), month, y);
+    }
+  });
+}
+
+export async function updateBalanceSumDay(db: Db, balance: number, day: string, month: string, year: string): Promise<void> {
+  checkAmount(balance);
+  await db.run('UPDATE sumDay SET balance = ? WHERE dayText = ? AND month = ? AND year = ?', [balance, String(day), month, String(year)]);
+}
