@@ -1,5 +1,17 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Every file under public/, as paths relative to the app root. */
+function publicFiles(dir = 'public', prefix = ''): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? publicFiles(path.join(dir, e.name), `${prefix}${e.name}/`)
+      : e.name.endsWith('.txt') ? [] : [`${prefix}${e.name}`],
+  );
+}
 
 // Writes sw.js, a service worker that precaches every file of the build so
 // that the installed app opens without a connection.
@@ -8,7 +20,7 @@ function precacheServiceWorker(): Plugin {
     name: 'pralu-precache-sw',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
+      const files = [...Object.keys(bundle).filter((f) => !f.endsWith('.map')), ...publicFiles()];
       const version = Date.now().toString(36);
       const source = `const CACHE = 'pralu-${version}';
 const FILES = ${JSON.stringify(['./', ...files])};
