@@ -54,7 +54,7 @@ self.addEventListener('fetch', (e) => {
 
 export default defineConfig({
   plugins: [react(), precacheServiceWorker()],
-  base: './',
+  base: '/',
   define: {
     // test builds expose a small query hook to the browser tests
     __E2E__: JSON.stringify(process.env.PRALU_E2E === '1'),

@@ -27,7 +27,7 @@ if (__E2E__) {
 }
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }
 
 createRoot(document.getElementById('root')!).render(<MyApp />);
