@@ -1,9 +1,8 @@
 // The picture of an icon key: a category's, kind's or item's image.
 import { iconImage } from '../util/icons.ts';
 
-// The app's root as the page was first loaded (the router changes the path
-// afterwards); the image paths are relative to it, like the app's own files.
-const APP_ROOT = typeof document === 'undefined' ? '/' : new URL('.', document.baseURI).href;
+// The image paths are relative to the app's root, like the app's own files.
+const APP_ROOT = typeof location === 'undefined' ? 'http://localhost/' : new URL(import.meta.env.BASE_URL ?? '/', location.origin).href;
 
 /** The image URL of a key; a key outside the list gets the neutral image. */
 export function iconUrl(key: string): string {
