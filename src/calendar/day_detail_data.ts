@@ -1,0 +1,102 @@
+// The data of the household day detail: the day's entries with their
+// categories, the day's totals, and the deletion of an entry.
+import type { Db, Row } from '../platform/db.ts';
+import { SQLHelper, INCOME } from '../sql_helper.ts';
+import { Utils } from '../utils.ts';
+import { logDebug } from '../platform/log.ts';
+import { isPastYear } from './month_grid.ts';
+import {
+  DELETE_FAILED, HOUSEHOLD, PAST_YEAR, dayTotals, entryDate, type SaveResult,
+} from './household_totals.ts';
+
+/** The tabs of the day: 0 every entry, 1 the incomes, 2 the expenses. */
+export type DayTab = 0 | 1 | 2;
+
+export interface DayEntry {
+  row: Row;
+  /** the category's name and icon; null when the category row is gone */
+  category: { name: string; icon: string } | null;
+}
+
+export interface DayData {
+  entries: DayEntry[];
+  dayIncome: number;
+  dayExpense: number;
+}
+
+export const EMPTY_DAY: DayData = { entries: [], dayIncome: 0, dayExpense: 0 };
+
+/** The day's entries of the tab, newest first, with their categories, and the whole day's totals. */
+export async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData> {
+  const day = Utils.convertDay(date);
+  const month = Utils.convertMonth(date);
+  const year = Utils.convertYear(date);
+  const rows = await SQLHelper.getAccountData(db, tab, day, month, year);
+  const dayIncome = await SQLHelper.getAccountIncome(db, 'day', day, month, year);
+  const dayExpense = await SQLHelper.getAccountExpense(db, 'day', day, month, year);
+  const ids = [...new Set(rows.map((r) => String(r.catId ?? '')))];
+  const cats = new Map<string, { name: string; icon: string }>();
+  if (ids.length) {
+    const found = await db.all(`SELECT id, name, icon FROM category WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+    for (const c of found) {
+      cats.set(String(c.id), { name: c.name === null ? '' : String(c.name), icon: c.icon === null ? '' : String(c.icon) });
+    }
+  }
+  return {
+    entries: rows.map((row) => ({ row, category: cats.get(String(row.catId ?? '')) ?? null })),
+    dayIncome,
+    dayExpense,
+  };
+}
+
+/** What a tap on an entry opens: the edit form of its type. */
+export function isIncome(row: Row): boolean {
+  return row.type === INCOME;
+}
+
+/**
+ * Deletes an entry and brings back in step everything derived from the
+ * entries of the entry's own date (taken from its row, whatever day the page
+ * shows by now): the day, category-month and month summaries, the day and
+ * month balances, the category's month total and the day's household total.
+ * One transaction: a failure leaves every table as it was. Refused for an
+ * entry of an earlier year than `now`'s.
+ */
+export async function deleteEntry(db: Db, row: Row, now: Date): Promise<SaveResult> {
+  const date = entryDate(row);
+  if (!date) return { ok: false, message: DELETE_FAILED };
+  if (isPastYear(date, now)) return { ok: false, message: PAST_YEAR };
+  const d = Utils.convertDay(date);
+  const m = Utils.convertMonth(date);
+  const y = Utils.convertYear(date);
+  const catId = String(row.catId ?? '');
+  const type = String(row.type ?? '');
+  try {
+    await db.transaction(async (tx) => {
+      const gone = await tx.get('SELECT id FROM account WHERE id = ?', [Number(row.id)]);
+      if (!gone) return;
+      await SQLHelper.deleteAccount(tx, Number(row.id), catId, type, date);
+      await SQLHelper.updateCashFlowSumDay(tx, m, y);
+      await SQLHelper.updateCashFlowSumMonth(tx, y);
+      const t = await tx.get('SELECT SUM(price) AS s FROM account WHERE catId = ? AND month = ? AND year = ?', [catId, m, y]);
+      const total = t?.s === null || t?.s === undefined ? 0 : Number(t.s);
+      if (total === 0) {
+        await tx.run('DELETE FROM monthDetail WHERE catId = ? AND month = ? AND year = ?', [catId, m, y]);
+      } else {
+        await tx.run('UPDATE monthDetail SET price = ? WHERE catId = ? AND month = ? AND year = ?', [total, catId, m, y]);
+      }
+      const { income, expense } = await dayTotals(tx, { day: d, month: m, year: y });
+      const keys = [HOUSEHOLD, Number(d), m, y];
+      if (income === 0 && expense === 0) {
+        await tx.run('DELETE FROM sumDayAll WHERE type = ? AND day = ? AND month = ? AND year = ?', keys);
+      } else {
+        await tx.run('UPDATE sumDayAll SET income = ?, expense = ? WHERE type = ? AND day = ? AND month = ? AND year = ?',
+          [income, expense, ...keys]);
+      }
+    });
+    return { ok: true };
+  } catch (err) {
+    logDebug(`Something went wrong when deleting an item: ${String(err)}`);
+    return { ok: false, message: DELETE_FAILED };
+  }
+}
