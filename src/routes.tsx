@@ -2,6 +2,8 @@
 // paths (see nav.ts); arguments travel as query parameters.
 import type { ComponentType } from 'react';
 import { SplashScreen } from './SplashScreen.tsx';
+import { CashFlowPage1 } from './drawerPage/CashFlowPage1.tsx';
+import { CashFlowPage2 } from './drawerPage/CashFlowPage2.tsx';
 
 export const PATHS = {
   splash: '/',
@@ -33,4 +35,6 @@ export const PATHS = {
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.splash, component: SplashScreen },
+  { path: PATHS.cashFlow1, component: CashFlowPage1 },
+  { path: PATHS.cashFlow2, component: CashFlowPage2 },
 ];

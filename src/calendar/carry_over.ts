@@ -1,4 +1,15 @@
 // The offer to start a year with the previous year's closing balance.
+import { alertController } from '@ionic/core/components';
+import { logDebug } from '../platform/log.ts';
+import { SQLHelper } from '../sql_helper.ts';
+import { showBanner } from '../widget/feedback.ts';
+import { SAVE_FAILED, acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
+
+// Checks run one after another; a year already waiting for its check or
+// showing its dialog is not checked a second time, so the first display and
+// the first change of month never stack two dialogs.
+let chain: Promise<void> = Promise.resolve();
+const pending = new Set<number>();
 
 /**
  * Runs the carry-over check for the year shown by the household month
@@ -7,6 +18,43 @@
  * first display and at every change of the shown month, before its load.
  * `shownYear` is the Buddhist-era year of the calendar's display date.
  */
-export function offerCarryOver(_shownYear: number): void {
-  // built with the cash brought forward pages
+export function offerCarryOver(shownYear: number): void {
+  if (pending.has(shownYear)) return;
+  pending.add(shownYear);
+  chain = chain
+    .then(() => checkAndOffer(shownYear))
+    .catch((err) => logDebug('carry-over check failed: ' + String(err)))
+    .finally(() => pending.delete(shownYear));
+}
+
+async function checkAndOffer(shownYear: number): Promise<void> {
+  const db = await SQLHelper.db();
+  const offer = await checkCarryOver(db, shownYear);
+  if (offer) await showOffer(offer);
+}
+
+/** The dialog; resolves once it is closed and, after "ยืนยัน", the amount is stored. */
+async function showOffer(offer: CarryOverOffer): Promise<void> {
+  const alert = await alertController.create({
+    mode: 'ios',
+    header: 'แจ้งเตือน',
+    message: carryOverMessage(offer),
+    cssClass: 'pralu-alert',
+    backdropDismiss: false,
+    buttons: [
+      { text: 'ยกเลิก', role: 'cancel' },
+      { text: 'ยืนยัน', role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  if (role !== 'confirm') return;
+  try {
+    const db = await SQLHelper.db();
+    // the year of the offer, whatever month the calendar shows by now
+    await acceptCarryOver(db, offer);
+  } catch (err) {
+    logDebug('carry-over failed: ' + String(err));
+    await showBanner(SAVE_FAILED);
+  }
 }
