@@ -3,6 +3,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type React from 'react';
 import type { ReactNode } from 'react';
+import { useCarryMenu } from './menu_state.ts';
 
 export const BAR_HOUSEHOLD = '#5ED6C6';
 export const BAR_OCCUPATION = '#C85EFE';
@@ -13,17 +14,20 @@ export function AppBar(props: {
   menu?: boolean;
   color?: 'household' | 'occupation' | 'white';
   end?: ReactNode;
+  /** the title centred in the bar */
+  center?: boolean;
 }) {
+  useCarryMenu(!!props.menu);
   const bg = props.color === 'occupation' ? BAR_OCCUPATION : props.color === 'white' ? '#FFFFFF' : BAR_HOUSEHOLD;
   const fg = props.color === 'white' ? '#000000' : '#FFFFFF';
   return (
     <IonHeader>
       <IonToolbar style={{ '--background': bg, '--color': fg } as React.CSSProperties}>
         <IonButtons slot="start">
-          {props.menu && <IonMenuButton style={{ color: fg }} />}
+          {props.menu && <IonMenuButton menu="drawer" autoHide={false} style={{ color: fg }} />}
           {props.back && <IonBackButton defaultHref="/" text="" style={{ color: fg }} />}
         </IonButtons>
-        <IonTitle>{props.title}</IonTitle>
+        <IonTitle style={props.center ? { textAlign: 'center' } : undefined}>{props.title}</IonTitle>
         {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -8,7 +8,12 @@ export async function showBanner(message: string): Promise<void> {
 }
 
 /** An iOS-style confirmation with "ยกเลิก" and a confirming action; true when confirmed. */
-export async function confirmDialog(header: string, message: string, confirmText = 'ตกลง'): Promise<boolean> {
+export async function confirmDialog(
+  header: string,
+  message: string,
+  confirmText = 'ตกลง',
+  opts?: { boldConfirm?: boolean },
+): Promise<boolean> {
   const a = await alertController.create({
     mode: 'ios',
     header,
@@ -16,7 +21,7 @@ export async function confirmDialog(header: string, message: string, confirmText
     cssClass: 'pralu-alert',
     buttons: [
       { text: 'ยกเลิก', role: 'cancel' },
-      { text: confirmText, role: 'confirm' },
+      { text: confirmText, role: 'confirm', cssClass: opts?.boldConfirm ? 'pralu-bold' : undefined },
     ],
   });
   await a.present();

@@ -1,0 +1,67 @@
+// The key-value preference store: booleans and texts by key. In the app it is
+// the platform's store (in a browser: the page's local storage); Node tests
+// put an in-memory store in its place.
+import { Preferences } from '@capacitor/preferences';
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const platformStore: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+let current: KeyValueStore = platformStore;
+
+/** Puts another store in place of the platform's (tests). */
+export function setPreferenceStore(store: KeyValueStore): void {
+  current = store;
+}
+
+/** A store that lives in memory only (tests). */
+export function memoryPreferences(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async get(key) {
+      return data.has(key) ? data.get(key)! : null;
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+}
+
+// Booleans are kept as the texts "true" and "false".
+export const prefs = {
+  /** The boolean of `key`; false when absent. */
+  async getBool(key: string): Promise<boolean> {
+    return (await current.get(key)) === 'true';
+  },
+  async setBool(key: string, value: boolean): Promise<void> {
+    await current.set(key, value ? 'true' : 'false');
+  },
+  /** The text of `key`; "" when absent. */
+  async getString(key: string): Promise<string> {
+    return (await current.get(key)) ?? '';
+  },
+  async setString(key: string, value: string): Promise<void> {
+    await current.set(key, value);
+  },
+  async remove(key: string): Promise<void> {
+    await current.remove(key);
+  },
+};
