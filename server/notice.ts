@@ -1,0 +1,98 @@
+// The current notice of the service. It is set from a file in the data
+// directory, "notice.json":
+//
+//   { "news_id": "2", "news_title": "…", "news_desc": "…" }
+//
+// read again at every request, so editing the file publishes a new notice.
+// A first notice is written on first start. The store keeps every notice
+// published and marks the current one.
+//
+// For tests, a request carrying the cookie "pralu_notice=<name>" is answered
+// from "notice-<name>.json" instead (when that file exists), so tests that run
+// side by side can each publish their own notice. A notice file may also hold
+// "status" (reply with that status and no notice), "body" (reply with that
+// text as it stands) or "hang" (true: never reply), to stand for a service
+// that fails.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Store } from './store.ts';
+
+export const NOTICE_FILE = 'notice.json';
+
+export const FIRST_NOTICE = {
+  news_id: '1',
+  news_title: 'ยินดีต้อนรับสู่ Pralu Me',
+  news_desc: 'บันทึกรายรับรายจ่ายของครัวเรือนและต้นทุนอาชีพได้ทุกวัน แม้ไม่มีอินเทอร์เน็ต',
+};
+
+export interface NoticeFile {
+  news_id?: unknown;
+  news_title?: unknown;
+  news_desc?: unknown;
+  status?: unknown;
+  body?: unknown;
+  hang?: unknown;
+}
+
+export interface Notice {
+  news_id: string;
+  news_title: string;
+  news_desc: string;
+}
+
+/** Creates the store's table and writes the first notice file when none exists. */
+export function prepareNotices(store: Store, dataDir: string): void {
+  store.exec(`CREATE TABLE IF NOT EXISTS news (
+    news_id TEXT PRIMARY KEY NOT NULL,
+    news_title TEXT NOT NULL,
+    news_desc TEXT NOT NULL,
+    published TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+  )`);
+  store.exec('CREATE TABLE IF NOT EXISTS news_current (source TEXT PRIMARY KEY NOT NULL, news_id TEXT NOT NULL)');
+  const file = path.join(dataDir, NOTICE_FILE);
+  if (!fs.existsSync(file)) fs.writeFileSync(file, JSON.stringify(FIRST_NOTICE, null, 2) + '\n', 'utf8');
+}
+
+const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The notice file that answers a request with these cookies. */
+export function noticeFileFor(dataDir: string, cookieHeader: string | undefined): string {
+  const m = /(?:^|;\s*)pralu_notice=([^;]*)/.exec(cookieHeader ?? '');
+  if (m && NAME.test(m[1])) {
+    const own = path.join(dataDir, `notice-${m[1]}.json`);
+    if (fs.existsSync(own)) return own;
+  }
+  return path.join(dataDir, NOTICE_FILE);
+}
+
+export function readNoticeFile(file: string): NoticeFile {
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(`${file}: not an object`);
+  return parsed as NoticeFile;
+}
+
+/** Publishes the notice of a file (when it is a notice) and gives the current one of that source. */
+export function publish(store: Store, source: string, f: NoticeFile): Notice | null {
+  if (typeof f.news_id === 'string' && f.news_id !== '') {
+    const n: Notice = {
+      news_id: f.news_id,
+      news_title: typeof f.news_title === 'string' ? f.news_title : '',
+      news_desc: typeof f.news_desc === 'string' ? f.news_desc : '',
+    };
+    store.transaction(() => {
+      store
+        .prepare(`INSERT INTO news (news_id, news_title, news_desc) VALUES (?, ?, ?)
+          ON CONFLICT (news_id) DO UPDATE SET news_title = excluded.news_title, news_desc = excluded.news_desc`)
+        .run(n.news_id, n.news_title, n.news_desc);
+      store
+        .prepare(`INSERT INTO news_current (source, news_id) VALUES (?, ?)
+          ON CONFLICT (source) DO UPDATE SET news_id = excluded.news_id`)
+        .run(source, n.news_id);
+    })();
+  }
+  const row = store
+    .prepare(`SELECT n.news_id, n.news_title, n.news_desc FROM news_current c
+      JOIN news n ON n.news_id = c.news_id WHERE c.source = ?`)
+    .get(source) as Notice | undefined;
+  return row ?? null;
+}

@@ -1,0 +1,30 @@
+// GET /pralu4m/www/rest/news.php: the current notice,
+// {"data":{"news_id","news_title","news_desc"}}.
+import path from 'node:path';
+import type { RouteGroup } from './index.ts';
+import { noticeFileFor, prepareNotices, publish, readNoticeFile } from '../notice.ts';
+
+export const newsRoutes: RouteGroup = (app, ctx) => {
+  prepareNotices(ctx.store, ctx.dataDir);
+
+  app.get('/pralu4m/www/rest/news.php', async (req, reply) => {
+    const file = noticeFileFor(ctx.dataDir, req.headers.cookie);
+    let f;
+    try {
+      f = readNoticeFile(file);
+    } catch (e) {
+      req.log.error(e);
+      return reply.code(500).send({ error: 'notice unavailable' });
+    }
+    if (f.hang === true) {
+      // a service that does not answer: the reply comes only after a minute
+      await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+      return reply.code(504).send({ error: 'no answer' });
+    }
+    if (typeof f.status === 'number' && f.status !== 200) return reply.code(f.status).send({ error: 'notice unavailable' });
+    if (typeof f.body === 'string') return reply.type('application/json; charset=utf-8').send(f.body);
+    const notice = publish(ctx.store, path.basename(file), f);
+    if (!notice) return reply.code(404).send({ error: 'no notice' });
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify({ data: notice }));
+  });
+};

@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app.ts';
+import { FIRST_NOTICE } from '../../server/notice.ts';
+
+const NEWS = '/pralu4m/www/rest/news.php';
+let app: FastifyInstance | null = null;
+
+async function start() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-service-'));
+  app = await buildServer({ dataDir });
+  return { app, dataDir };
+}
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe('the notice of the service', () => {
+  it('writes a first notice on first start and answers it in the form the app reads, as UTF-8 JSON', async () => {
+    const { app, dataDir } = await start();
+    expect(JSON.parse(fs.readFileSync(path.join(dataDir, 'notice.json'), 'utf8'))).toEqual(FIRST_NOTICE);
+    const res = await app.inject({ method: 'GET', url: NEWS });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(res.rawPayload.toString('utf8'))).toEqual({ data: FIRST_NOTICE });
+  });
+
+  it('publishes a new notice when the file changes, and keeps the notices it published', async () => {
+    const { app, dataDir } = await start();
+    await app.inject({ method: 'GET', url: NEWS });
+    const next = { news_id: '7', news_title: 'ปิดปรับปรุงระบบ', news_desc: 'วันที่ 5 มกราคม' };
+    fs.writeFileSync(path.join(dataDir, 'notice.json'), JSON.stringify(next));
+    expect((await app.inject({ method: 'GET', url: NEWS })).json()).toEqual({ data: next });
+    // a broken file leaves the service failing, not answering an old notice as current
+    fs.writeFileSync(path.join(dataDir, 'notice.json'), '{ not json');
+    expect((await app.inject({ method: 'GET', url: NEWS })).statusCode).toBe(500);
+  });
+
+  it('answers a request with a notice cookie from its own file, and the failures that file asks for', async () => {
+    const { app, dataDir } = await start();
+    const own = (name: string, body: unknown) => fs.writeFileSync(path.join(dataDir, `notice-${name}.json`), JSON.stringify(body));
+    own('a', { news_id: 'a1', news_title: 'ก', news_desc: '' });
+    own('down', { status: 503 });
+    own('odd', { body: '{"data":{"news_id":5}}' });
+    const get = (cookie: string) => app.inject({ method: 'GET', url: NEWS, headers: { cookie } });
+
+    expect((await get('x=1; pralu_notice=a')).json()).toEqual({ data: { news_id: 'a1', news_title: 'ก', news_desc: '' } });
+    expect((await get('pralu_notice=down')).statusCode).toBe(503);
+    expect((await get('pralu_notice=odd')).body).toBe('{"data":{"news_id":5}}');
+    // an unknown or unsafe name falls back to the common notice
+    expect((await get('pralu_notice=missing')).json()).toEqual({ data: FIRST_NOTICE });
+    expect((await get('pralu_notice=../notice')).json()).toEqual({ data: FIRST_NOTICE });
+  });
+});
