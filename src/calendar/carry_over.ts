@@ -3,6 +3,7 @@ import { alertController } from '@ionic/core/components';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { showBanner } from '../widget/feedback.ts';
+import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
 import { SAVE_FAILED, acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
 
 // Checks run one after another; a year already waiting for its check or
@@ -35,6 +36,7 @@ async function checkAndOffer(shownYear: number): Promise<void> {
 
 /** The dialog; resolves once it is closed and, after "ยืนยัน", the amount is stored. */
 async function showOffer(offer: CarryOverOffer): Promise<void> {
+  defineOverlayElements();
   const alert = await alertController.create({
     mode: 'ios',
     header: 'แจ้งเตือน',

@@ -6,10 +6,12 @@ import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
 import { useNav, useParams } from '../nav.ts';
+import { defineOverlayElements } from './overlay_elements.ts';
 import { SAVE_FAILED, checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
 
 /** "บันทึกข้อมูล" / "ยืนยันการบันทึกข้อมูล"; a tap beside it does not close it. */
 async function confirmSave(): Promise<boolean> {
+  defineOverlayElements();
   const alert = await alertController.create({
     mode: 'ios',
     header: 'บันทึกข้อมูล',
@@ -27,6 +29,7 @@ async function confirmSave(): Promise<boolean> {
 }
 
 export function CashFlowPage2() {
+  defineOverlayElements();
   const nav = useNav();
   const year = useParams().get('year') ?? '';
   const [amountText, setAmountText] = useState('0');
