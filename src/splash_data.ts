@@ -1,0 +1,40 @@
+// The start-up routing of the splash screen as a pure decision.
+import { afterNotice, type BookTarget } from './news_data.ts';
+
+export type StartTarget = BookTarget | 'news';
+
+export interface StartRoute {
+  target: StartTarget;
+  /** "clear": the stack is emptied for the target; "replace": the target takes the splash's place */
+  move: 'clear' | 'replace';
+  /** the three-second pause before the move, with the system bars switched to immersive mode */
+  pause: boolean;
+}
+
+/**
+ * The result of the notice request: not made (offline, or no notice was ever
+ * acknowledged), the current notice's id, or a failure (no reply within the
+ * time-out, a status other than 200, a reply of another form).
+ */
+export type NoticeResult = { kind: 'notFetched' } | { kind: 'notice'; newsId: string } | { kind: 'failed' };
+
+export const PAUSE_MS = 3000;
+
+/** Whether the start-up fetches the notice: online, and a notice was acknowledged before. */
+export function needsNotice(offline: boolean, id: string): boolean {
+  return !offline && id !== '';
+}
+
+/**
+ * The first screen after the splash. A notice that could not be fetched
+ * counts as no new notice: the start goes on as with an unchanged one (a set
+ * PIN still leads to the PIN check first), and "id" is not touched.
+ */
+export function startRoute(offline: boolean, id: string, pin: string, occupation: boolean, notice: NoticeResult): StartRoute {
+  if (offline) return { target: pin !== '' ? 'passwordCheck' : 'monthList', move: 'clear', pause: false };
+  if (id === '') return { target: 'news', move: 'replace', pause: true };
+  if (notice.kind === 'notice' && notice.newsId !== id) return { target: 'news', move: 'replace', pause: true };
+  // unchanged notice, or none to be had
+  const target = afterNotice(pin, occupation);
+  return { target, move: 'replace', pause: target !== 'passwordCheck' };
+}
