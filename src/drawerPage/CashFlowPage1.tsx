@@ -9,6 +9,7 @@ import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../routes.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
+import { useCarryMenu } from '../widget/menu_state.ts';
 import { useNav, useOnGoBack } from '../nav.ts';
 import { currentYearKey, loadYearRows, yearView } from './cash_flow_data.ts';
 
@@ -23,6 +24,9 @@ const divider = { borderBottom: '1px solid #e0e0e0' } as const;
 
 export function CashFlowPage1() {
   const nav = useNav();
+  // the page carries the side menu; the back arrow stands where its button
+  // would be, so the menu opens by a swipe from the start edge
+  useCarryMenu(true);
   const [yearRows, setYearRows] = useState<Row[]>([]);
 
   const loadData = useCallback(async () => {
@@ -43,7 +47,7 @@ export function CashFlowPage1() {
 
   return (
     <IonPage>
-      <AppBar title="ยอดเงินสดยกมา" back />
+      <AppBar title="ยอดเงินสดยกมา" back center />
       <IonContent>
         {view.kind === 'single' ? (
           <div style={divider}>

@@ -66,7 +66,7 @@ export function CashFlowPage2() {
 
   return (
     <IonPage>
-      <AppBar title="แก้ไขยอดเงินสดยกมา" back />
+      <AppBar title="แก้ไขยอดเงินสดยกมา" back center />
       <IonContent>
         <div style={{ background: '#fff', margin: 12, padding: 15, borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.3)' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 17 }}>
