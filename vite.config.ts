@@ -59,6 +59,9 @@ export default defineConfig({
     // test builds expose a small query hook to the browser tests
     __E2E__: JSON.stringify(process.env.PRALU_E2E === '1'),
   },
+  // @ionic/react-router brings its own copy of @ionic/react; the router's
+  // contexts work only when both sides use one copy
+  resolve: { dedupe: ['@ionic/react', '@ionic/core', 'react', 'react-dom', 'react-router', 'react-router-dom'] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
