@@ -1,15 +1,82 @@
+// The first screen: the splash image while the three start-up tasks run (the
+// connection and notice check, the seeding of the household categories and of
+// the occupation kinds), then the move that the start-up routing decides.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
-import { SQLHelper } from './sql_helper.ts';
+import { useEffect, useRef } from 'react';
+import { useNav } from './nav.ts';
+import { fetchNewsOrNull } from './news_data.ts';
+import { logDebug } from './platform/log.ts';
+import { prefs } from './platform/preferences.ts';
+import { setImmersive } from './platform/system_ui.ts';
+import { PATHS } from './routes.tsx';
+import { loadCategory, loadOc } from './seed.ts';
+import { needsNotice, PAUSE_MS, startRoute, type StartRoute, type StartTarget } from './splash_data.ts';
+import { Utils } from './utils.ts';
+
+// (read at the move: the pages' module imports this one)
+function targetPath(t: StartTarget): string {
+  return PATHS[t];
+}
 
 export function SplashScreen() {
+  const nav = useNav();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const started = useRef(false);
+
   useEffect(() => {
-    void SQLHelper.db();
+    if (started.current) return;
+    started.current = true;
+
+    async function go(route: StartRoute) {
+      if (route.pause) {
+        setImmersive();
+        await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+      }
+      const path = targetPath(route.target);
+      if (route.move === 'clear') navRef.current.clearAndOpen(path);
+      else navRef.current.replace(path);
+    }
+
+    async function getNews() {
+      const id = await prefs.getString('id');
+      const pin = await prefs.getString('pin');
+      const occupation = await prefs.getBool('occupation');
+      let notice: Parameters<typeof startRoute>[4] = { kind: 'notFetched' };
+      if (needsNotice(false, id)) {
+        const n = await fetchNewsOrNull();
+        notice = n ? { kind: 'notice', newsId: n.news_id } : { kind: 'failed' };
+      }
+      await go(startRoute(false, id, pin, occupation, notice));
+    }
+
+    async function checkNet() {
+      try {
+        if (await Utils.checkInternet()) {
+          await go(startRoute(true, '', await prefs.getString('pin'), false, { kind: 'notFetched' }));
+          return;
+        }
+        await getNews();
+      } catch (e) {
+        logDebug(`start-up: ${String(e)}`);
+      }
+    }
+
+    // the three start-up tasks, side by side; the routing waits for none of the seedings
+    void checkNet();
+    void loadCategory();
+    void loadOc();
   }, []);
+
   return (
     <IonPage>
-      <IonContent fullscreen>
-        <div className="splash">Pralu Me</div>
+      <IonContent fullscreen scrollY={false}>
+        <img
+          src="/assets/splash.png"
+          alt="Pralu Me"
+          className="pralu-splash"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
       </IonContent>
     </IonPage>
   );

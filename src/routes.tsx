@@ -2,6 +2,16 @@
 // paths (see nav.ts); arguments travel as query parameters.
 import type { ComponentType } from 'react';
 import { SplashScreen } from './SplashScreen.tsx';
+import { NewsPage } from './NewsPage.tsx';
+import { FirstPage } from './FirstPage.tsx';
+import { AboutPage } from './setting/AboutPage.tsx';
+import { PasswordCheck } from './setting/PasswordCheck.tsx';
+import { OcList } from './occupation/OcList.tsx';
+import { OcCategory1List } from './occupation/OcCategory1List.tsx';
+import { MainHouseHold } from './report/MainHouseHold.tsx';
+import { ReportOccupation } from './report/ReportOccupation.tsx';
+import { ReportCashFlow } from './report/ReportCashFlow.tsx';
+import { SettingPage } from './drawerPage/SettingPage.tsx';
 import { CashFlowPage1 } from './drawerPage/CashFlowPage1.tsx';
 import { CashFlowPage2 } from './drawerPage/CashFlowPage2.tsx';
 
@@ -35,6 +45,16 @@ export const PATHS = {
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.splash, component: SplashScreen },
+  { path: PATHS.news, component: NewsPage },
+  { path: PATHS.firstPage, component: FirstPage },
+  { path: PATHS.about, component: AboutPage },
+  { path: PATHS.passwordCheck, component: PasswordCheck },
+  { path: PATHS.ocList, component: OcList },
+  { path: PATHS.ocCategory1List, component: OcCategory1List },
+  { path: PATHS.mainHouseHold, component: MainHouseHold },
+  { path: PATHS.reportOccupation, component: ReportOccupation },
+  { path: PATHS.reportCashFlow, component: ReportCashFlow },
+  { path: PATHS.settings, component: SettingPage },
   { path: PATHS.cashFlow1, component: CashFlowPage1 },
   { path: PATHS.cashFlow2, component: CashFlowPage2 },
 ];

@@ -24,7 +24,9 @@ interface DrawerRow {
   open: string | 'occupationBook';
 }
 
-export const DRAWER_ROWS: DrawerRow[] = [
+/** The rows, top to bottom (made when drawn: the page modules import the paths' module). */
+export function drawerRows(): DrawerRow[] {
+  return [
   { title: 'หน้าหลัก', icon: { symbol: home }, occupationOnly: true, open: PATHS.firstPage },
   { title: 'ครัวเรือน', icon: 'assets/family.png', open: PATHS.monthList },
   { title: 'ยอดเงินสดยกมา', icon: 'assets/family.png', open: PATHS.cashFlow1 },
@@ -34,7 +36,8 @@ export const DRAWER_ROWS: DrawerRow[] = [
   { title: 'รายงานเงินสด', icon: 'assets/report.png', open: PATHS.reportCashFlow },
   { title: 'ตั้งค่า', icon: 'assets/setting.png', open: PATHS.settings },
   { title: 'เกี่ยวกับ', icon: 'assets/about.png', open: PATHS.about },
-];
+  ];
+}
 
 function setIcon(row: DrawerRow) {
   if (typeof row.icon === 'string') return <img src={`/${row.icon}`} alt="" style={{ height: 23 }} />;
@@ -94,7 +97,7 @@ export function DrawerWidget() {
       </IonHeader>
       <IonContent>
         <nav className="pralu-drawer" aria-label="เมนู">
-          {DRAWER_ROWS.filter((r) => occupation || !r.occupationOnly).map((row) => (
+          {drawerRows().filter((r) => occupation || !r.occupationOnly).map((row) => (
             <button
               key={row.title}
               type="button"
