@@ -14,6 +14,10 @@ import { ReportCashFlow } from './report/ReportCashFlow.tsx';
 import { SettingPage } from './drawerPage/SettingPage.tsx';
 import { CashFlowPage1 } from './drawerPage/CashFlowPage1.tsx';
 import { CashFlowPage2 } from './drawerPage/CashFlowPage2.tsx';
+import { CategoryListExpense } from './category/CategoryListExpense.tsx';
+import { CategoryListIncome } from './category/CategoryListIncome.tsx';
+import { CategoryAdd } from './category/CategoryAdd.tsx';
+import { CategoryEdit } from './category/CategoryEdit.tsx';
 
 export const PATHS = {
   splash: '/',
@@ -57,4 +61,8 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.settings, component: SettingPage },
   { path: PATHS.cashFlow1, component: CashFlowPage1 },
   { path: PATHS.cashFlow2, component: CashFlowPage2 },
+  { path: PATHS.categoryListExpense, component: CategoryListExpense },
+  { path: PATHS.categoryListIncome, component: CategoryListIncome },
+  { path: PATHS.categoryAdd, component: CategoryAdd },
+  { path: PATHS.categoryEdit, component: CategoryEdit },
 ];

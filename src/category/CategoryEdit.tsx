@@ -1,0 +1,73 @@
+// "แก้ไขหมวดหมู่": the name and icon of a household category, found by its id.
+import { useEffect, useRef, useState } from 'react';
+import { SQLHelper } from '../sql_helper.ts';
+import { logDebug } from '../platform/log.ts';
+import { showBanner } from '../widget/feedback.ts';
+import { useNav, useParams } from '../nav.ts';
+import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
+import { CategoryForm, guardOnce } from './CategoryForm.tsx';
+
+type Loaded = { id: number; name: string; icon: string; type: string };
+
+export function CategoryEdit() {
+  const nav = useNav();
+  const id = Number(useParams().get('id') ?? '');
+  const [category, setCategory] = useState<Loaded | null | undefined>(undefined);
+  const [name, setName] = useState('');
+  const [selectedIcon, setSelectedIcon] = useState('');
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const row = await loadForEdit(await SQLHelper.db(), id);
+        if (!live) return;
+        setCategory(row);
+        if (!row) {
+          void showBanner(NOT_FOUND);
+          return;
+        }
+        logDebug('category type: ' + row.type);
+        setName(row.name);
+        setSelectedIcon(row.icon);
+      } catch (err) {
+        logDebug('reading the category failed: ' + String(err));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const saveData = () => guardOnce(busy, setSaving, async () => {
+    if (!category) {
+      void showBanner(NOT_FOUND);
+      return;
+    }
+    try {
+      const result = await saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon);
+      if (!result.ok) {
+        void showBanner(result.message);
+        return;
+      }
+      nav.back();
+    } catch (err) {
+      logDebug('saving the category failed: ' + String(err));
+    }
+  });
+
+  return (
+    <CategoryForm
+      title="แก้ไขหมวดหมู่"
+      name={name}
+      onName={setName}
+      icon={selectedIcon}
+      onIcon={setSelectedIcon}
+      onSave={saveData}
+      onCancel={() => nav.back()}
+      saving={saving || category === undefined}
+    />
+  );
+}

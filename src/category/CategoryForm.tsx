@@ -1,0 +1,64 @@
+// The screen that the category add and edit pages share: the chosen icon
+// beside the name field, the icon picker and the save and cancel bar.
+import { IonContent, IonPage } from '@ionic/react';
+import { AppBar } from '../widget/AppBar.tsx';
+import { FormBottomBar } from '../widget/FormBottomBar.tsx';
+import { IconImage } from '../widget/IconImage.tsx';
+import { CategoryIconPicker } from './CategoryIconPicker.tsx';
+
+export function CategoryForm(props: {
+  title: string;
+  name: string;
+  onName: (name: string) => void;
+  icon: string;
+  onIcon: (key: string) => void;
+  onSave: () => void;
+  onCancel: () => void;
+  saving: boolean;
+}) {
+  return (
+    <IonPage>
+      <AppBar title={props.title} back center />
+      <IonContent>
+        <div style={{ padding: 15 }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div data-testid="selected-icon" data-icon={props.icon} style={{ width: 40, flex: 'none' }}>
+              <IconImage iconKey={props.icon} size={40} />
+            </div>
+            <div style={{ width: 10, flex: 'none' }} />
+            <input
+              type="text"
+              aria-label="ชื่อหมวดหมู่"
+              placeholder="ระบุชื่อหมวดหมู่"
+              autoComplete="off"
+              value={props.name}
+              onChange={(e) => props.onName(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') props.onSave();
+              }}
+              style={{
+                flex: 1, minWidth: 0, height: 45, boxSizing: 'border-box', padding: '0 20px', borderRadius: 30,
+                border: '1px solid #bdbdbd', background: '#EEEEEE', fontFamily: 'Kanit, sans-serif', fontSize: 18,
+                outline: 'none',
+              }}
+            />
+          </div>
+          <div style={{ height: 15 }} />
+          <CategoryIconPicker onSelected={props.onIcon} />
+        </div>
+      </IonContent>
+      <FormBottomBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />
+    </IonPage>
+  );
+}
+
+/** Runs one save at a time: a second tap while a save runs is ignored. */
+export function guardOnce(busy: { current: boolean }, setSaving: (b: boolean) => void, work: () => Promise<void>) {
+  if (busy.current) return;
+  busy.current = true;
+  setSaving(true);
+  void work().finally(() => {
+    busy.current = false;
+    setSaving(false);
+  });
+}

@@ -1,0 +1,185 @@
+// The household category list of one entry type: the rows in their stored
+// order, a sort mode in which rows are dragged by their handles, a tap that
+// edits a row and a swipe that uncovers its deletion.
+import {
+  IonContent, IonFooter, IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel,
+  IonList, IonPage, IonReorder, IonReorderGroup,
+} from '@ionic/react';
+import type { ReorderEndCustomEvent } from '@ionic/react';
+import { add, chevronForward, trash } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SQLHelper } from '../sql_helper.ts';
+import { logDebug } from '../platform/log.ts';
+import { AppBar } from '../widget/AppBar.tsx';
+import { IconImage } from '../widget/IconImage.tsx';
+import { confirmDelete, refusedDelete } from '../widget/feedback.ts';
+import { useNav, useOnGoBack } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
+import {
+  type CategoryType, type ItemData, deleteItem, isInUse, loadItems, moveItem, showsAddButton, storeOrder,
+} from './category_data.ts';
+
+/** The mode of a list: `iOS` sorts (handles shown, rows dragged), `android` is the normal mode. */
+export const DraggingMode = { iOS: 'iOS', android: 'android' } as const;
+export type DraggingMode = (typeof DraggingMode)[keyof typeof DraggingMode];
+
+const PRIMARY_BLUE = '#2196F3';
+const BAR_COLOUR = '#5ED6C6';
+
+export function CategoryList(props: { type: CategoryType; title: string }) {
+  const { type } = props;
+  const nav = useNav();
+  const [items, setItems] = useState<ItemData[]>([]);
+  const [draggingMode, setDraggingMode] = useState<DraggingMode>(DraggingMode.android);
+  // from a stored order until the list has been read again, its ids are stale
+  const [storing, setStoring] = useState(false);
+  const loads = useRef(0);
+  const deleting = useRef(false);
+  const dragged = useRef(false);
+
+  const loadData = useCallback(async () => {
+    const n = ++loads.current;
+    try {
+      const rows = await loadItems(await SQLHelper.db(), type);
+      if (n === loads.current) setItems(rows);
+    } catch (err) {
+      logDebug('reading the categories failed: ' + String(err));
+    }
+  }, [type]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+  useOnGoBack(() => void loadData());
+
+  const reorderDone = async (e: ReorderEndCustomEvent) => {
+    const { from, to } = e.detail;
+    // the list redraws the rows itself in their new order
+    e.detail.complete(false);
+    setTimeout(() => {
+      dragged.current = false;
+    }, 300);
+    logDebug(`Reordering ${items[from]?.id} -> ${items[to]?.id}`);
+    const next = moveItem(items, from, to);
+    setItems(next);
+    setStoring(true);
+    try {
+      await storeOrder(await SQLHelper.db(), next);
+    } catch (err) {
+      logDebug('storing the order failed: ' + String(err));
+    } finally {
+      await loadData();
+      setStoring(false);
+    }
+  };
+
+  const openEdit = (item: ItemData) => {
+    if (storing || dragged.current) return;
+    nav.push(PATHS.categoryEdit, { id: item.id });
+  };
+
+  const deleteCategory = async (item: ItemData) => {
+    if (storing || deleting.current) return;
+    deleting.current = true;
+    try {
+      const db = await SQLHelper.db();
+      if (await isInUse(db, item.id)) {
+        await refusedDelete();
+        return;
+      }
+      if (!(await confirmDelete())) return;
+      const { deleted } = await deleteItem(db, item.id);
+      if (!deleted) void refusedDelete();
+      void loadData();
+    } catch (err) {
+      logDebug('deleting the category failed: ' + String(err));
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const sorting = draggingMode === DraggingMode.iOS;
+  const plus = showsAddButton(items.length) ? (
+    <IonButton aria-label="เพิ่มหมวดหมู่" onClick={() => nav.push(PATHS.categoryAdd, { type })}>
+      <IonIcon icon={add} style={{ color: '#9E9E9E', fontSize: 25 }} />
+    </IonButton>
+  ) : undefined;
+
+  return (
+    <IonPage>
+      <AppBar title={props.title} back center end={plus} />
+      <IonContent>
+        <IonList lines="full" style={{ paddingTop: 0, paddingBottom: 0, borderTop: items.length ? '1px solid #ddd' : undefined }}>
+          <IonReorderGroup
+            disabled={!sorting || storing}
+            onIonReorderStart={() => {
+              dragged.current = true;
+            }}
+            onIonReorderEnd={(e) => void reorderDone(e)}
+          >
+            {items.map((item) => (
+              <CategoryRow key={item.id} item={item} sorting={sorting} onTap={() => openEdit(item)} onDelete={() => void deleteCategory(item)} />
+            ))}
+          </IonReorderGroup>
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <button
+          type="button"
+          data-testid="sort-bar"
+          aria-pressed={sorting}
+          onClick={() => setDraggingMode(sorting ? DraggingMode.android : DraggingMode.iOS)}
+          style={{
+            width: '100%', height: 50, border: 'none', color: '#fff', fontSize: 16, fontFamily: 'Kanit, sans-serif',
+            background: sorting ? PRIMARY_BLUE : BAR_COLOUR,
+          }}
+        >
+          เรียงลำดับ
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function CategoryRow(props: { item: ItemData; sorting: boolean; onTap: () => void; onDelete: () => void }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { item } = props;
+  return (
+    <IonItemSliding ref={sliding} data-testid="category-row" data-name={item.name}>
+      <IonItem
+        button
+        detail={false}
+        onClick={(e) => {
+          if ((e.target as Element).closest('ion-reorder')) return;
+          props.onTap();
+        }}
+      >
+        <div slot="start" style={{ width: 30 }}>
+          <IconImage iconKey={item.icon} size={30} />
+        </div>
+        <IonLabel>{item.name}</IonLabel>
+        <div slot="end" style={{ display: 'flex', alignItems: 'center' }}>
+          {props.sorting
+            ? <IonReorder aria-label="ลากเพื่อเรียงลำดับ" style={{ color: '#888888' }} />
+            : <div style={{ width: 24 }} />}
+          <IonIcon icon={chevronForward} style={{ color: '#9E9E9E', marginLeft: 8 }} />
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          color="danger"
+          style={{ width: '25vw' }}
+          onClick={() => {
+            void sliding.current?.close();
+            props.onDelete();
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
+            <IonIcon icon={trash} />
+            <span>ลบ</span>
+          </div>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
