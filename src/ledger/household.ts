@@ -130,15 +130,13 @@ export async function insertDay(db: Db, date: Date, month: string, year: string)
     }
     const income = dec(real(sums.income));
     const expense = dec(real(sums.expense));
-    const found = await tx.get('SELECT id FROM sumDay WHERE dayText = ? AND month = ? AND year = ? LIMIT 1', [day, month, y]);
-    if (!found) {
+    const updated = await tx.run('UPDATE sumDay SET income = ?, expense = ? WHERE dayText = ? AND month = ? AND year = ?',
+      [income, expense, day, month, y]);
+    if (updated.changes === 0) {
       await tx.run(
         'INSERT INTO sumDay (income, expense, balance, day, dayText, month, year) VALUES (?, ?, ?, ?, ?, ?, ?)',
         [income, expense, 0, date.getTime(), day, month, y],
       );
-    } else {
-      await tx.run('UPDATE sumDay SET income = ?, expense = ? WHERE dayText = ? AND month = ? AND year = ?',
-        [income, expense, day, month, y]);
     }
   });
 }
@@ -171,14 +169,12 @@ export async function insertMonthDetail(
     }
     const total = dec(await sumOf(tx,
       'SELECT SUM(price) AS s FROM account WHERE catId = ? AND type = ? AND month = ? AND year = ?', [cat, type, month, y]));
-    const found = await tx.get(
-      'SELECT id FROM monthDetail WHERE catId = ? AND type = ? AND month = ? AND year = ? LIMIT 1', [cat, type, month, y]);
-    if (!found) {
+    const updated = await tx.run(
+      'UPDATE monthDetail SET price = ?, balance = ? WHERE catId = ? AND type = ? AND month = ? AND year = ?',
+      [total, dec(cashFlow), cat, type, month, y]);
+    if (updated.changes === 0) {
       await tx.run('INSERT INTO monthDetail (catId, price, type, day, month, year) VALUES (?, ?, ?, ?, ?, ?)',
         [cat, total, type, String(day), month, y]);
-    } else {
-      await tx.run('UPDATE monthDetail SET price = ?, balance = ? WHERE catId = ? AND type = ? AND month = ? AND year = ?',
-        [total, dec(cashFlow), cat, type, month, y]);
     }
   });
 }
@@ -192,12 +188,10 @@ export async function insertSumMonth(db: Db, balance: number, month: string, yea
   await db.transaction(async (tx) => {
     const income = dec(await sumOf(tx, 'SELECT SUM(price) AS s FROM account WHERE type = ? AND month = ? AND year = ?', [INCOME, month, y]));
     const expense = dec(await sumOf(tx, 'SELECT SUM(price) AS s FROM account WHERE type = ? AND month = ? AND year = ?', [EXPENSE, month, y]));
-    const found = await tx.get('SELECT id FROM sumMonth WHERE month = ? AND year = ? LIMIT 1', [month, y]);
-    if (!found) {
+    const updated = await tx.run('UPDATE sumMonth SET income = ?, expense = ?, balance = ? WHERE month = ? AND year = ?',
+      [income, expense, dec(balance), month, y]);
+    if (updated.changes === 0) {
       await tx.run('INSERT INTO sumMonth (income, expense, balance, month, year) VALUES (?, ?, ?, ?, ?)', [income, expense, 0, month, y]);
-    } else {
-      await tx.run('UPDATE sumMonth SET income = ?, expense = ?, balance = ? WHERE month = ? AND year = ?',
-        [income, expense, dec(balance), month, y]);
     }
   });
 }
@@ -222,19 +216,15 @@ async function yearSums(db: Db, year: string): Promise<[string, string]> {
   return [dec(income), dec(expense)];
 }
 
-async function hasYearRow(db: Db, year: string): Promise<boolean> {
-  return !!(await db.get('SELECT id FROM sumYear WHERE year = ? LIMIT 1', [year]));
-}
 
 /** Writes the year's income and expense sums; the cash brought forward is never changed (0 on a new row). */
 export async function insertUpdateSumYear(db: Db, year: string): Promise<void> {
   const y = String(year);
   await db.transaction(async (tx) => {
     const [income, expense] = await yearSums(tx, y);
-    if (!(await hasYearRow(tx, y))) {
+    const updated = await tx.run('UPDATE sumYear SET income = ?, expense = ? WHERE year = ?', [income, expense, y]);
+    if (updated.changes === 0) {
       await tx.run('INSERT INTO sumYear (income, expense, cashFlow, year) VALUES (?, ?, ?, ?)', [income, expense, 0.0, y]);
-    } else {
-      await tx.run('UPDATE sumYear SET income = ?, expense = ? WHERE year = ?', [income, expense, y]);
     }
   });
 }
@@ -245,10 +235,9 @@ export async function insertUpdateCashFlowSumYear(db: Db, cashFlow: number, year
   const c = dec(cashFlow);
   await db.transaction(async (tx) => {
     const [income, expense] = await yearSums(tx, y);
-    if (!(await hasYearRow(tx, y))) {
+    const updated = await tx.run('UPDATE sumYear SET income = ?, expense = ?, cashFlow = ? WHERE year = ?', [income, expense, c, y]);
+    if (updated.changes === 0) {
       await tx.run('INSERT INTO sumYear (income, expense, cashFlow, year) VALUES (?, ?, ?, ?)', [income, expense, c, y]);
-    } else {
-      await tx.run('UPDATE sumYear SET income = ?, expense = ?, cashFlow = ? WHERE year = ?', [income, expense, c, y]);
     }
   });
 }
@@ -258,11 +247,10 @@ export async function updateCashFlowSumYear(db: Db, cashFlow: number, year: stri
   const y = String(year);
   checkAmount(cashFlow);
   await db.transaction(async (tx) => {
-    if (!(await hasYearRow(tx, y))) {
+    const updated = await tx.run('UPDATE sumYear SET cashFlow = ? WHERE year = ?', [cashFlow, y]);
+    if (updated.changes === 0) {
       const [income, expense] = await yearSums(tx, y);
       await tx.run('INSERT INTO sumYear (income, expense, cashFlow, year) VALUES (?, ?, ?, ?)', [income, expense, dec(cashFlow), y]);
-    } else {
-      await tx.run('UPDATE sumYear SET cashFlow = ? WHERE year = ?', [cashFlow, y]);
     }
   });
 }
@@ -295,7 +283,12 @@ export async function updateCashFlowSumMonth(db: Db, year: string): Promise<void
   await db.transaction(async (tx) => {
     const cashFlow = await getCashFlowSumYear(tx, y);
     const openings = monthOpenings(await monthRows(tx, y), cashFlow);
-    for (let k = 0; k < 12; k++) await updateBalanceSumMonth(tx, openings[k], monthList[k], y);
+    // the twelve writes of updateBalanceSumMonth, as one statement
+    await tx.run(
+      `UPDATE sumMonth SET balance = CASE month ${monthList.map(() => 'WHEN ? THEN ?').join(' ')} END
+        WHERE year = ? AND month IN (${monthList.map(() => '?').join(', ')})`,
+      [...monthList.flatMap((m, k) => [m, openings[k]]), y, ...monthList],
+    );
   });
 }
 
@@ -315,9 +308,16 @@ export async function updateCashFlowSumDay(db: Db, month: string, year: string):
     const days = await tx.all('SELECT * FROM sumDay WHERE month = ? AND year = ? ORDER BY day ASC', [month, y]);
     if (!days.length) return;
     const opening = getBalanceBeforeMonth(month, await monthRows(tx, y), cashFlow);
-    for (let i = 0; i < days.length; i++) {
-      await updateBalanceSumDay(tx, setBalanceAll(i, days, opening), String(days[i].dayText), month, y);
-    }
+    // the writes of updateBalanceSumDay row by row, as one statement (of two
+    // rows of one day the later one's balance is the one that stays)
+    const byDay = new Map<string, number>();
+    days.forEach((d, i) => byDay.set(String(d.dayText), setBalanceAll(i, days, opening)));
+    const keys = [...byDay.keys()];
+    await tx.run(
+      `UPDATE sumDay SET balance = CASE dayText ${keys.map(() => 'WHEN ? THEN ?').join(' ')} END
+        WHERE month = ? AND year = ? AND dayText IN (${keys.map(() => '?').join(', ')})`,
+      [...keys.flatMap((k) => [k, byDay.get(k)]), month, y, ...keys],
+    );
   });
 }
 
