@@ -82,7 +82,6 @@ export async function updateAccount(
   db: Db, id: number, catId: number | string, price: number, note: string, type: string, date: Date,
 ): Promise<number> {
   checkDate(date);
-  checkType(type);
   checkAmount(price);
   return db.transaction(async (tx) => {
     const res = await tx.run('UPDATE account SET price = ?, note = ? WHERE id = ?', [price, note ?? '', id]);
@@ -95,7 +94,6 @@ export async function updateAccount(
 export async function deleteAccount(db: Db, id: number, catId: number | string, type: string, date: Date): Promise<void> {
   try {
     checkDate(date);
-    checkType(type);
     await db.transaction(async (tx) => {
       await tx.run('DELETE FROM account WHERE id = ?', [id]);
       await refresh(tx, await getCashFlowSumYear(tx, convertYear(date)), String(catId), type, date);
