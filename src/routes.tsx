@@ -18,6 +18,10 @@ import { CategoryListExpense } from './category/CategoryListExpense.tsx';
 import { CategoryListIncome } from './category/CategoryListIncome.tsx';
 import { CategoryAdd } from './category/CategoryAdd.tsx';
 import { CategoryEdit } from './category/CategoryEdit.tsx';
+import { MonthList } from './calendar/MonthList.tsx';
+import { DayDetail } from './calendar/DayDetail.tsx';
+import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
+import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
 
 export const PATHS = {
   splash: '/',
@@ -65,4 +69,10 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.categoryListIncome, component: CategoryListIncome },
   { path: PATHS.categoryAdd, component: CategoryAdd },
   { path: PATHS.categoryEdit, component: CategoryEdit },
+  { path: PATHS.monthList, component: MonthList },
+  { path: PATHS.dayDetail, component: DayDetail },
+  { path: PATHS.dayExpenseAdd, component: DayExpenseAdd },
+  { path: PATHS.dayIncomeAdd, component: DayIncomeAdd },
+  { path: PATHS.dayExpenseEdit, component: DayExpenseEdit },
+  { path: PATHS.dayIncomeEdit, component: DayIncomeEdit },
 ];

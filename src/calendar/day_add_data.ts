@@ -15,7 +15,7 @@ export const MAX_FIELDS = 90;
  * The categories of the form's type in list order (by id). `reseed` repeats
  * the seeding of the type's defaults under its preference flag first.
  */
-export async function loadCategories(db: Db, type: string, reseed?: (db: Db, type: string) => Promise<void>): Promise<Row[]> {
+export async function loadCategories(db: Db, type: string, reseed?: (db: Db, type: string) => Promise<unknown>): Promise<Row[]> {
   if (reseed) await reseed(db, type);
   return SQLHelper.getCategoryList(db, type);
 }

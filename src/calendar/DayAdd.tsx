@@ -1,0 +1,115 @@
+// The household add forms: one amount field per category of the form's type,
+// saved together for the form's day.
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Row } from '../platform/db.ts';
+import { AppBar } from '../widget/AppBar.tsx';
+import { FormBottomBar } from '../widget/FormBottomBar.tsx';
+import { HeaderWidget } from '../widget/HeaderWidget.tsx';
+import { IconImage } from '../widget/IconImage.tsx';
+import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
+import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
+import { showBanner } from '../widget/feedback.ts';
+import { useNav, useOnGoBack, useParams } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
+import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { Utils } from '../utils.ts';
+import { logDebug } from '../platform/log.ts';
+import { MAX_FIELDS, loadCategories, saveDayEntries } from './day_add_data.ts';
+import { seedHouseholdType } from '../seed.ts';
+import { startOfDay } from './month_grid.ts';
+
+// the banners and dialogs of this page
+defineOverlayElements();
+
+type FormProps = { type: typeof INCOME | typeof EXPENSE; title: string };
+
+/** Each opening for a day gets a fresh form. */
+function DayAdd(props: FormProps) {
+  const param = useParams().get('date');
+  const ms = Number(param);
+  const date = param && Number.isFinite(ms) ? new Date(ms) : startOfDay(new Date());
+  return <IonPage><DayAddForm key={param ?? ''} {...props} date={date} /></IonPage>;
+}
+
+function DayAddForm(props: FormProps & { date: Date }) {
+  const { type, date } = props;
+  const nav = useNav();
+  const controllers = useRef(Utils.getEdtList());
+  const [categories, setCategories] = useState<Row[]>([]);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const loadData = useCallback(() => {
+    void (async () => {
+      try {
+        setCategories(await loadCategories(await SQLHelper.db(), type, seedHouseholdType));
+      } catch (err) {
+        logDebug('reading the categories failed: ' + String(err));
+      }
+    })();
+  }, [type]);
+
+  useEffect(() => {
+    for (const c of controllers.current) c.text = '';
+    loadData();
+  }, [loadData]);
+  useOnGoBack(loadData);
+
+  const saveData = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      const result = await saveDayEntries(await SQLHelper.db(), type, date, categories,
+        controllers.current.map((c) => c.text));
+      if (result.ok) {
+        nav.back();
+        return;
+      }
+      void showBanner(result.message);
+    } catch (err) {
+      logDebug('saving failed: ' + String(err));
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const plus = (
+    <IonButton aria-label="เพิ่มหมวดหมู่" onClick={() => nav.push(PATHS.categoryAdd, { type })}>
+      <IonIcon icon={add} style={{ color: '#9E9E9E' }} />
+    </IonButton>
+  );
+
+  return (
+    <>
+      <AppBar title={props.title} back end={plus} />
+      <IonContent>
+        <HeaderWidget type={type} date={date} />
+        <div style={{ borderTop: '1px solid #ddd' }} />
+        {categories.length === 0
+          ? <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>ไม่มีข้อมูล</div>
+          : categories.slice(0, MAX_FIELDS).map((c, i) => (
+            <div key={String(c.id)} className="category-row" data-category={String(c.name ?? '')} style={{ padding: '8px 12px', borderBottom: '1px solid #ddd' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <IconImage iconKey={String(c.icon ?? '')} size={40} />
+                <TextFieldWidget controller={controllers.current[i]} />
+              </div>
+              <div style={{ marginTop: 4 }}>{String(c.name ?? '')}</div>
+            </div>
+          ))}
+      </IonContent>
+      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back()} saving={saving} />
+    </>
+  );
+}
+
+export function DayExpenseAdd() {
+  return <DayAdd type={EXPENSE} title="ครัวเรือน - เพิ่มรายจ่าย" />;
+}
+
+export function DayIncomeAdd() {
+  return <DayAdd type={INCOME} title="ครัวเรือน - เพิ่มรายรับ" />;
+}

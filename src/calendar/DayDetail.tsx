@@ -1,0 +1,178 @@
+// The household day detail: the week strip, the tabs, the day's entries with
+// their categories, and the day's totals whose halves open the add forms.
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { add, chevronForward } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppBar } from '../widget/AppBar.tsx';
+import { IconImage } from '../widget/IconImage.tsx';
+import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
+import { confirmDelete, showBanner } from '../widget/feedback.ts';
+import { useNav, useOnGoBack, useParams } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
+import { SQLHelper } from '../sql_helper.ts';
+import { Utils } from '../utils.ts';
+import { logDebug } from '../platform/log.ts';
+import { WeekStrip } from './WeekStrip.tsx';
+import { SwipeRow } from './SwipeRow.tsx';
+import { EMPTY_DAY, deleteEntry, isIncome, loadDay, type DayData, type DayEntry, type DayTab } from './day_detail_data.ts';
+import { PAST_YEAR } from './household_totals.ts';
+import { isPastYear, startOfDay } from './month_grid.ts';
+import { useLatestLoad } from './latest.ts';
+
+// the banners and dialogs of this page
+defineOverlayElements();
+
+const TABS: [DayTab, string][] = [[0, 'ทั้งหมด'], [1, 'รายรับ'], [2, 'รายจ่าย']];
+
+function dateParam(value: string | null): Date {
+  const ms = Number(value);
+  const d = value !== null && value !== '' && Number.isFinite(ms) ? new Date(ms) : new Date();
+  return Number.isNaN(d.getTime()) ? startOfDay(new Date()) : d;
+}
+
+function EntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => void }) {
+  const { row, category } = props.entry;
+  const note = row.note === null || row.note === undefined ? '' : String(row.note);
+  return (
+    <SwipeRow onTap={props.onTap} onDelete={props.onDelete} testId="entry-row">
+      <div style={{ padding: '10px 12px' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 5, flex: 1, minWidth: 0 }}>
+            {category && <IconImage iconKey={category.icon} size={40} />}
+            <span style={{ fontSize: 16 }}>{category?.name ?? ''}</span>
+          </div>
+          <span className="entry-amount" style={{ fontSize: 16, color: isIncome(row) ? '#4CAF50' : '#F44336' }}>
+            {Utils.decimalFormat(Number(row.price ?? 0) || 0, '()')}
+          </span>
+          <IonIcon icon={chevronForward} style={{ color: '#999', marginLeft: 4 }} />
+        </div>
+        {note !== '' && <div className="entry-note" style={{ color: '#888', paddingLeft: 35 }}>{note}</div>}
+      </div>
+    </SwipeRow>
+  );
+}
+
+/** The page keeps no state across openings for another day: each date param gets a fresh page. */
+export function DayDetail() {
+  const param = useParams().get('date');
+  return <IonPage><DayDetailPage key={param ?? ''} initial={dateParam(param)} /></IonPage>;
+}
+
+function DayDetailPage(props: { initial: Date }) {
+  const nav = useNav();
+  const [date, setDate] = useState(props.initial);
+  const [focused, setFocused] = useState(date);
+  const [year, setYear] = useState(() => Utils.convertYear(date));
+  const [tab, setTab] = useState<DayTab>(0);
+  const [data, setData] = useState<DayData>(EMPTY_DAY);
+  const current = useRef({ date, tab });
+  const latestLoad = useLatestLoad();
+
+  const loadData = useCallback(() => {
+    const { date: d, tab: t } = current.current;
+    setYear(Utils.convertYear(d));
+    latestLoad(
+      async () => loadDay(await SQLHelper.db(), d, t),
+      setData,
+      (err) => logDebug('reading the day failed: ' + String(err)),
+    );
+  }, [latestLoad]);
+
+  useEffect(() => { loadData(); }, [loadData]);
+  useOnGoBack(loadData);
+
+  const select = (d: Date) => {
+    current.current = { ...current.current, date: d };
+    setDate(d);
+    setFocused(d);
+    loadData();
+  };
+  const chooseTab = (t: DayTab) => {
+    current.current = { ...current.current, tab: t };
+    setTab(t);
+    loadData();
+  };
+  const locked = () => isPastYear(current.current.date, new Date());
+
+  const openAdd = (income: boolean) => {
+    if (locked()) {
+      void showBanner(PAST_YEAR);
+      return;
+    }
+    nav.push(income ? PATHS.dayIncomeAdd : PATHS.dayExpenseAdd, { date: current.current.date.getTime() });
+  };
+  const openEdit = (e: DayEntry) => {
+    nav.push(isIncome(e.row) ? PATHS.dayIncomeEdit : PATHS.dayExpenseEdit, { id: Number(e.row.id) });
+  };
+  const remove = async (e: DayEntry) => {
+    if (locked()) {
+      void showBanner(PAST_YEAR);
+      return;
+    }
+    if (!(await confirmDelete())) return;
+    const result = await deleteEntry(await SQLHelper.db(), e.row, new Date());
+    if (!result.ok) void showBanner(result.message);
+    loadData();
+  };
+
+  const lockedNow = isPastYear(date, new Date());
+  const half = (income: boolean) => (
+    <button
+      type="button"
+      data-testid={income ? 'day-income' : 'day-expense'}
+      onClick={() => openAdd(income)}
+      style={{ flex: 1, height: 60, border: 'none', color: '#fff', background: income ? '#5ED6C6' : '#D65891', opacity: lockedNow ? 0.5 : 1, padding: '4px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, fontFamily: 'inherit' }}
+    >
+      <div style={{ fontSize: 15 }}>{income ? 'รายรับ' : 'รายจ่าย'}</div>
+      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <IonIcon icon={add} style={{ fontSize: 20 }} />
+        <span className="day-total" style={{ marginLeft: 'auto', fontSize: 'clamp(12px, 4vw, 16px)', whiteSpace: 'nowrap' }}>
+          {Utils.decimalFormat(income ? data.dayIncome : data.dayExpense, '()')}
+        </span>
+      </div>
+    </button>
+  );
+
+  return (
+    <>
+      <AppBar title="ครัวเรือน" back />
+      <IonContent>
+        <WeekStrip
+          focused={focused}
+          selected={date}
+          year={year}
+          now={new Date()}
+          onSelect={select}
+          onMoveWeek={(d) => { setFocused(d); setYear(String(d.getFullYear() + 543)); }}
+        />
+        <div style={{ borderTop: '1px solid #ddd', margin: '6px 0' }} />
+        <div role="tablist" style={{ display: 'flex', margin: '0 12px', border: '1px solid #5ED6C6', borderRadius: 6, overflow: 'hidden' }}>
+          {TABS.map(([t, label]) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={tab === t}
+              onClick={() => chooseTab(t)}
+              style={{ flex: 1, height: 30, border: 'none', fontFamily: 'inherit', background: tab === t ? '#5ED6C6' : '#fff', color: tab === t ? '#fff' : '#5ED6C6' }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {data.entries.length === 0
+          ? <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
+          : data.entries.map((e) => (
+            <EntryRow key={String(e.row.id)} entry={e} onTap={() => openEdit(e)} onDelete={() => void remove(e)} />
+          ))}
+        <div style={{ height: 50 }} />
+      </IonContent>
+      <IonFooter>
+        <div style={{ display: 'flex' }}>
+          {half(true)}
+          {half(false)}
+        </div>
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+// The household edit forms: the amount and the note of one entry; its
+// category and date are shown and stay.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AppBar } from '../widget/AppBar.tsx';
+import { FormBottomBar } from '../widget/FormBottomBar.tsx';
+import { HeaderWidget } from '../widget/HeaderWidget.tsx';
+import { IconImage } from '../widget/IconImage.tsx';
+import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
+import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
+import { showBanner } from '../widget/feedback.ts';
+import { useNav, useParams } from '../nav.ts';
+import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { TextController } from '../util/money.ts';
+import { logDebug } from '../platform/log.ts';
+import { NOT_FOUND, loadEditEntry, saveEdit, type EditEntry } from './day_edit_data.ts';
+
+// the banners and dialogs of this page
+defineOverlayElements();
+
+type FormProps = { type: typeof INCOME | typeof EXPENSE; title: string };
+
+/** Each opening for an entry gets a fresh form. */
+function DayEdit(props: FormProps) {
+  const param = useParams().get('id');
+  return <IonPage><DayEditForm key={param ?? ''} {...props} id={Number(param)} /></IonPage>;
+}
+
+function DayEditForm(props: FormProps & { id: number }) {
+  const { id } = props;
+  const nav = useNav();
+  const amount = useRef(new TextController());
+  const [note, setNote] = useState('');
+  const [entry, setEntry] = useState<EditEntry | null>(null);
+  const [missing, setMissing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const e = Number.isInteger(id) ? await loadEditEntry(await SQLHelper.db(), id) : null;
+        if (!alive) return;
+        if (!e) {
+          setMissing(true);
+          return;
+        }
+        amount.current.text = e.amountText;
+        setNote(e.note);
+        setEntry(e);
+      } catch (err) {
+        logDebug('reading the entry failed: ' + String(err));
+      }
+    })();
+    return () => { alive = false; };
+  }, [id]);
+
+  const saveData = async () => {
+    if (busy.current) return;
+    if (!entry) {
+      void showBanner(NOT_FOUND);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const result = await saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date());
+      if (result.ok) {
+        nav.back();
+        return;
+      }
+      void showBanner(result.message);
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  // the header follows the entry's own type and date once loaded
+  const type = entry ? String(entry.row.type ?? props.type) : props.type;
+  return (
+    <>
+      <AppBar title={props.title} back />
+      <IonContent>
+        {entry && <HeaderWidget type={type} date={entry.date} />}
+        <div style={{ borderTop: '1px solid #ddd' }} />
+        {missing && <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>{NOT_FOUND}</div>}
+        {entry && (
+          <>
+            <div style={{ padding: '8px 12px' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                {entry.categoryIcon !== '' && <IconImage iconKey={entry.categoryIcon} size={40} />}
+                <TextFieldWidget controller={amount.current} />
+              </div>
+              <div style={{ marginTop: 4 }}>{entry.categoryName}</div>
+            </div>
+            <div style={{ borderTop: '1px solid #ddd' }} />
+            <div style={{ padding: '8px 12px' }}>
+              <div>หมายเหตุ</div>
+              <div style={{ position: 'relative', marginTop: 6 }}>
+                <textarea
+                  className="edit-note"
+                  rows={2}
+                  placeholder="  ระบุหมายเหตุ"
+                  value={note}
+                  onChange={(e) => setNote(e.target.value)}
+                  style={{ width: '100%', boxSizing: 'border-box', background: '#EEEEEE', border: 'none', borderRadius: 8, padding: '8px 36px 8px 12px', fontFamily: 'inherit', fontSize: 16, resize: 'none' }}
+                />
+                {note !== '' && (
+                  <button type="button" aria-label="ล้างหมายเหตุ" onClick={() => setNote('')} style={{ position: 'absolute', right: 6, top: 8, background: 'none', border: 'none', fontSize: 22, color: '#888' }}>
+                    <IonIcon icon={closeCircle} />
+                  </button>
+                )}
+              </div>
+            </div>
+          </>
+        )}
+      </IonContent>
+      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back()} saving={saving} />
+    </>
+  );
+}
+
+export function DayExpenseEdit() {
+  return <DayEdit type={EXPENSE} title="ครัวเรือน - แก้ไขรายจ่าย" />;
+}
+
+export function DayIncomeEdit() {
+  return <DayEdit type={INCOME} title="ครัวเรือน - แก้ไขรายรับ" />;
+}

@@ -1,0 +1,96 @@
+// The month view of the household calendar: six Sunday-first week rows, the
+// days of the shown month with their lines of amounts, a Thai title with the
+// Buddhist-era year. A vertical swipe moves to the next or previous month.
+import { useMemo, useRef } from 'react';
+import type React from 'react';
+import { WEEKDAYS_SHORT, monthGrid, monthTitle, sameDay } from './month_grid.ts';
+import type { Meeting } from './month_list_data.ts';
+
+const SWIPE = 40;
+
+export function MonthCalendar(props: {
+  shown: Date;
+  meetings: readonly Meeting[];
+  onTap: (date: Date) => void;
+  /** -1 for the previous month, 1 for the next */
+  onSwipe: (step: -1 | 1) => void;
+}) {
+  const { shown, meetings, onTap, onSwipe } = props;
+  const grid = useMemo(() => monthGrid(shown), [shown]);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const swiped = useRef(false);
+
+  const down = (e: React.PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+    swiped.current = false;
+  };
+  const up = (e: React.PointerEvent) => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    const dy = e.clientY - s.y;
+    if (Math.abs(dy) >= SWIPE && Math.abs(dy) > Math.abs(e.clientX - s.x)) {
+      swiped.current = true;
+      onSwipe(dy < 0 ? 1 : -1);
+    }
+  };
+  // a swipe ends with a click on whatever lies under the pointer: not a tap
+  const tap = (date: Date) => () => {
+    if (swiped.current) {
+      swiped.current = false;
+      return;
+    }
+    onTap(date);
+  };
+
+  return (
+    <div
+      className="month-calendar"
+      data-testid="month-calendar"
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={() => { start.current = null; }}
+      style={{ touchAction: 'none', userSelect: 'none', display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <div
+        className="month-calendar-title"
+        onClick={tap(new Date(shown.getFullYear(), shown.getMonth(), 1))}
+        style={{ fontSize: 18, padding: '8px 12px' }}
+      >
+        {monthTitle(shown)}
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', fontSize: 13, color: '#666' }}>
+        {WEEKDAYS_SHORT.map((name, i) => (
+          <div key={name} onClick={tap(grid[0][i].date)} style={{ textAlign: 'center', padding: '4px 0' }}>{name}</div>
+        ))}
+      </div>
+      <div style={{ flex: 1, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridTemplateRows: 'repeat(6, 1fr)' }}>
+        {grid.flat().map((cell) => {
+          const key = `${cell.date.getFullYear()}-${cell.date.getMonth() + 1}-${cell.date.getDate()}`;
+          if (!cell.inMonth) return <div key={key} style={{ borderTop: '1px solid #eee' }} />;
+          const lines = meetings.filter((m) => sameDay(m.day, cell.date));
+          return (
+            <div
+              key={key}
+              data-day={key}
+              className="month-calendar-day"
+              onClick={tap(cell.date)}
+              style={{ borderTop: '1px solid #eee', overflow: 'hidden', padding: '2px 1px', minWidth: 0 }}
+            >
+              <div style={{ fontSize: 20, textAlign: 'center', lineHeight: 1.2 }}>{cell.date.getDate()}</div>
+              {lines.map((m, i) => (
+                <div
+                  key={i}
+                  className="month-calendar-line"
+                  style={{ color: m.color, fontSize: 10, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                >
+                  {m.amountText}
+                </div>
+              ))}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

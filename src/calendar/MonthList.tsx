@@ -1,0 +1,97 @@
+// The household month calendar: each day's income and expense, the month's
+// totals and balance, and the amount brought forward into the month.
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar } from '../widget/AppBar.tsx';
+import { useNav, useOnGoBack } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
+import { SQLHelper } from '../sql_helper.ts';
+import { Utils } from '../utils.ts';
+import { logDebug } from '../platform/log.ts';
+import { offerCarryOver } from './carry_over.ts';
+import { MonthCalendar } from './MonthCalendar.tsx';
+import { EMPTY_MONTH, loadMonth, markers, type MonthData } from './month_list_data.ts';
+import { firstOfMonth, moveMonth } from './month_grid.ts';
+import { useLatestLoad } from './latest.ts';
+
+const tag = { color: '#fff', fontSize: 12, padding: '2px 10px', borderRadius: '8px 8px 0 0' };
+
+function Total(props: { label: string; amount: number; color: string; testId: string }) {
+  return (
+    <div data-testid={props.testId} style={{ flex: 1, height: 50, background: props.color, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
+      <div style={{ fontSize: 16 }}>{props.label}</div>
+      <div className="month-total-amount" style={{ fontSize: 'clamp(12px, 4vw, 16px)', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>
+        {Utils.decimalFormat(props.amount, '()')}
+      </div>
+    </div>
+  );
+}
+
+export function MonthList() {
+  const nav = useNav();
+  const [shown, setShown] = useState(() => firstOfMonth(new Date()));
+  const shownRef = useRef(shown);
+  const [data, setData] = useState<MonthData>(EMPTY_MONTH);
+  const latestLoad = useLatestLoad();
+
+  const loadData = useCallback((month: Date) => {
+    latestLoad(
+      async () => loadMonth(await SQLHelper.db(), month),
+      setData,
+      (err) => logDebug('reading the month failed: ' + String(err)),
+    );
+  }, [latestLoad]);
+
+  // the first display and every change of the shown month
+  const viewChanged = useCallback((month: Date) => {
+    shownRef.current = month;
+    setShown(month);
+    offerCarryOver(month.getFullYear() + 543);
+    loadData(month);
+  }, [loadData]);
+
+  useEffect(() => {
+    viewChanged(shownRef.current);
+  }, [viewChanged]);
+
+  useOnGoBack(() => loadData(shownRef.current));
+
+  const onSwipe = (step: -1 | 1) => {
+    const next = moveMonth(shownRef.current, step, new Date());
+    if (next) viewChanged(next);
+  };
+
+  const onTap = (date: Date) => {
+    nav.push(PATHS.dayDetail, { date: date.getTime() });
+  };
+
+  const meetings = useMemo(() => markers(data.dayRows), [data.dayRows]);
+
+  return (
+    <IonPage>
+      <AppBar title="ครัวเรือน" menu />
+      <IonContent scrollY={false}>
+        <div style={{ position: 'relative', height: '100%' }}>
+          <div style={{ height: '85vh' }}>
+            <MonthCalendar shown={shown} meetings={meetings} onTap={onTap} onSwipe={onSwipe} />
+          </div>
+          <div data-testid="month-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
+              <span style={{ ...tag, background: 'rgba(0,0,0,0.54)' }}>เดือนนี้</span>
+              {data.openingBalance > 0 && (
+                <span data-testid="opening-tag" style={{ ...tag, background: '#4CAF50' }}>
+                  {'ยอดยกมา ' + Utils.decimalFormat(data.openingBalance, '()')}
+                </span>
+              )}
+            </div>
+            <div style={{ display: 'flex' }}>
+              <Total label="รายรับ" amount={data.monthIncome} color="#5ED6C6" testId="month-income" />
+              <Total label="รายจ่าย" amount={data.monthExpense} color="#D65891" testId="month-expense" />
+              <Total label="คงเหลือ" amount={data.monthBalance} color="#676F73" testId="month-balance" />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
