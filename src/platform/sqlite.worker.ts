@@ -37,7 +37,15 @@ async function handle(req: Request): Promise<unknown> {
   const file = '/' + req.file;
   if (req.op === 'exists') return p.getFileNames().includes(file);
   if (req.op === 'open') {
-    if (!dbs.has(file)) dbs.set(file, new p.OpfsSAHPoolDb(file));
+    if (!dbs.has(file)) {
+      const db = new p.OpfsSAHPoolDb(file);
+      // The pool gives this tab sole use of its files, so the database can be
+      // held exclusively, which lets it keep a write-ahead log: a commit then
+      // costs one log write instead of a journal written, synced and deleted.
+      db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE', rowMode: 'object', returnValue: 'resultRows' });
+      db.exec({ sql: 'PRAGMA journal_mode = WAL', rowMode: 'object', returnValue: 'resultRows' });
+      dbs.set(file, db);
+    }
     return null;
   }
   const db = dbs.get(file);

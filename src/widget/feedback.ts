@@ -1,5 +1,16 @@
 // Banners, confirmations and the loading overlay, shown imperatively.
 import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+// A controller waits for its element to be defined; defining twice is a no-op.
+export function defineOverlayElements(): void {
+  defineAlert();
+  defineLoading();
+  defineToast();
+}
+defineOverlayElements();
 
 /** A one-line message in a banner at the top of the screen. */
 export async function showBanner(message: string): Promise<void> {
