@@ -20,11 +20,13 @@ export function CategoryAdd() {
       const result = await saveNewCategory(await SQLHelper.db(), type, name, selectedIcon);
       if (!result.ok) {
         void showBanner(result.message);
-        return;
+        return false;
       }
       nav.back();
+      return true;
     } catch (err) {
       logDebug('adding a category failed: ' + String(err));
+      return false;
     }
   });
 

@@ -44,17 +44,19 @@ export function CategoryEdit() {
   const saveData = () => guardOnce(busy, setSaving, async () => {
     if (!category) {
       void showBanner(NOT_FOUND);
-      return;
+      return false;
     }
     try {
       const result = await saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon);
       if (!result.ok) {
         void showBanner(result.message);
-        return;
+        return false;
       }
       nav.back();
+      return true;
     } catch (err) {
       logDebug('saving the category failed: ' + String(err));
+      return false;
     }
   });
 

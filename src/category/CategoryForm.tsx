@@ -52,12 +52,16 @@ export function CategoryForm(props: {
   );
 }
 
-/** Runs one save at a time: a second tap while a save runs is ignored. */
-export function guardOnce(busy: { current: boolean }, setSaving: (b: boolean) => void, work: () => Promise<void>) {
+/**
+ * Runs one save at a time: a tap while a save runs is ignored, and after a
+ * save that closes the page (`work` answers true) no tap saves again.
+ */
+export function guardOnce(busy: { current: boolean }, setSaving: (b: boolean) => void, work: () => Promise<boolean>) {
   if (busy.current) return;
   busy.current = true;
   setSaving(true);
-  void work().finally(() => {
+  void work().then((closed) => {
+    if (closed) return;
     busy.current = false;
     setSaving(false);
   });
