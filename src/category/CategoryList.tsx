@@ -8,7 +8,7 @@ import {
 import type { ReorderEndCustomEvent } from '@ionic/react';
 import { add, chevronForward, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SQLHelper } from '../sql_helper.ts';
+import { INCOME, SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
@@ -41,6 +41,7 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
     const n = ++loads.current;
     try {
       const rows = await loadItems(await SQLHelper.db(), type);
+      if (type === INCOME) logDebug('income categories: ' + JSON.stringify(rows));
       if (n === loads.current) setItems(rows);
     } catch (err) {
       logDebug('reading the categories failed: ' + String(err));
@@ -59,7 +60,6 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
     setTimeout(() => {
       dragged.current = false;
     }, 300);
-    logDebug(`Reordering ${items[from]?.id} -> ${items[to]?.id}`);
     const next = moveItem(items, from, to);
     setItems(next);
     setStoring(true);
@@ -114,6 +114,10 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
             disabled={!sorting || storing}
             onIonReorderStart={() => {
               dragged.current = true;
+            }}
+            onIonReorderMove={(e) => {
+              const { from, to } = e.detail;
+              if (from !== to) logDebug(`Reordering ${items[from]?.id} -> ${items[to]?.id}`);
             }}
             onIonReorderEnd={(e) => void reorderDone(e)}
           >
