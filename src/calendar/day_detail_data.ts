@@ -1,7 +1,7 @@
 // The data of the household day detail: the day's entries with their
 // categories, the day's totals, and the deletion of an entry.
 import type { Db, Row } from '../platform/db.ts';
-import { SQLHelper, INCOME } from '../sql_helper.ts';
+import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
@@ -26,26 +26,27 @@ export interface DayData {
 
 export const EMPTY_DAY: DayData = { entries: [], dayIncome: 0, dayExpense: 0 };
 
-/** The day's entries of the tab, newest first, with their categories, and the whole day's totals. */
+/**
+ * The day's entries of the tab, newest first, each with its category (read
+ * in the same statement), and the whole day's totals.
+ */
 export async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData> {
-  const day = Utils.convertDay(date);
-  const month = Utils.convertMonth(date);
-  const year = Utils.convertYear(date);
-  const rows = await SQLHelper.getAccountData(db, tab, day, month, year);
-  const dayIncome = await SQLHelper.getAccountIncome(db, 'day', day, month, year);
-  const dayExpense = await SQLHelper.getAccountExpense(db, 'day', day, month, year);
-  const ids = [...new Set(rows.map((r) => String(r.catId ?? '')))];
-  const cats = new Map<string, { name: string; icon: string }>();
-  if (ids.length) {
-    const found = await db.all(`SELECT id, name, icon FROM category WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
-    for (const c of found) {
-      cats.set(String(c.id), { name: c.name === null ? '' : String(c.name), icon: c.icon === null ? '' : String(c.icon) });
-    }
-  }
+  const keys = { day: Utils.convertDay(date), month: Utils.convertMonth(date), year: Utils.convertYear(date) };
+  const byType = tab === 0 ? '' : 'AND a.type = ?';
+  const rows = await db.all(
+    `SELECT a.*, c.id AS categoryId, c.name AS categoryName, c.icon AS categoryIcon
+     FROM account a LEFT JOIN category c ON c.id = a.catId
+     WHERE a.day = ? AND a.month = ? AND a.year = ? ${byType} ORDER BY a.id DESC`,
+    [keys.day, keys.month, keys.year, ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
+  const totals = await dayTotals(db, keys);
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return {
-    entries: rows.map((row) => ({ row, category: cats.get(String(row.catId ?? '')) ?? null })),
-    dayIncome,
-    dayExpense,
+    entries: rows.map(({ categoryId, categoryName, categoryIcon, ...row }) => ({
+      row,
+      category: categoryId === null || categoryId === undefined ? null : { name: text(categoryName), icon: text(categoryIcon) },
+    })),
+    dayIncome: totals.income,
+    dayExpense: totals.expense,
   };
 }
 

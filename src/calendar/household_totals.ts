@@ -46,15 +46,14 @@ export function amountRefusal(text: string): string | null {
   return v > LIMIT ? TOO_LARGE : null;
 }
 
-async function daySum(db: Db, type: string, k: DateKeys): Promise<number> {
-  const row = await db.get('SELECT SUM(price) AS s FROM account WHERE type = ? AND day = ? AND month = ? AND year = ?',
-    [type, k.day, k.month, k.year]);
-  return row?.s === null || row?.s === undefined ? 0.0 : Number(row.s);
-}
-
-/** The household income and expense totals of a day. */
+/** The household income and expense totals of a day (0 for a type without entries). */
 export async function dayTotals(db: Db, k: DateKeys): Promise<{ income: number; expense: number }> {
-  return { income: await daySum(db, INCOME, k), expense: await daySum(db, EXPENSE, k) };
+  const row = await db.get(
+    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
+     FROM account WHERE day = ? AND month = ? AND year = ?`,
+    [INCOME, EXPENSE, k.day, k.month, k.year]);
+  const real = (v: unknown) => (v === null || v === undefined ? 0.0 : Number(v));
+  return { income: real(row?.income), expense: real(row?.expense) };
 }
 
 function householdRows(db: Db, k: DateKeys): Promise<Row[]> {
@@ -77,6 +76,6 @@ export async function writeHouseholdDay(db: Db, k: DateKeys): Promise<void> {
 
 /** Adds the year to the list of years when it is missing. */
 export async function addYear(db: Db, year: string): Promise<void> {
-  const rows = await db.all('SELECT id FROM yearAll WHERE year = ?', [year]);
-  if (!rows.length) await SQLHelper.insertData(db, 'yearAll', { year });
+  const row = await db.get('SELECT id FROM yearAll WHERE year = ? LIMIT 1', [year]);
+  if (!row) await SQLHelper.insertData(db, 'yearAll', { year });
 }

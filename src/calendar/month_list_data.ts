@@ -1,6 +1,6 @@
 // The data of the household month calendar: the day marks and the totals bar.
 import type { Db, Row } from '../platform/db.ts';
-import { SQLHelper } from '../sql_helper.ts';
+import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 
 export const INCOME_COLOR = '#4CAF50';
@@ -27,6 +27,12 @@ export const EMPTY_MONTH: MonthData = {
   dayRows: [], monthIncome: 0, monthExpense: 0, openingBalance: 0, monthBalance: 0,
 };
 
+function real(v: unknown): number {
+  if (v === null || v === undefined || v === '') return 0.0;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0.0;
+}
+
 function present(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = Number(v);
@@ -42,12 +48,17 @@ export async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
   const month = Utils.convertMonth(shown);
   const year = Utils.convertYear(shown);
   const dayRows = await SQLHelper.getSumDayList(db, month, year);
-  const monthIncome = await SQLHelper.getAccountIncome(db, 'month', '', month, year);
-  const monthExpense = await SQLHelper.getAccountExpense(db, 'month', '', month, year);
-  const yearRows = await SQLHelper.getSumYearList(db, year);
-  const monthRows = await SQLHelper.getSumMonthList(db, '', year, 'asc');
-  const openingBalance = yearRows.length
-    ? Utils.getBalanceBeforeMonth(month, monthRows, Number(yearRows[0].cashFlow ?? 0) || 0)
+  // the month's totals and the year's cash brought forward in one statement
+  const t = await db.get(
+    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense,
+       (SELECT COUNT(*) FROM sumYear WHERE year = ?) AS years,
+       (SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id LIMIT 1) AS cashFlow
+     FROM account WHERE month = ? AND year = ?`,
+    [INCOME, EXPENSE, year, year, month, year]);
+  const monthIncome = real(t?.income);
+  const monthExpense = real(t?.expense);
+  const openingBalance = Number(t?.years ?? 0) > 0
+    ? Utils.getBalanceBeforeMonth(month, await SQLHelper.getSumMonthList(db, '', year, 'asc'), real(t?.cashFlow))
     : 0;
   const monthBalance = monthIncome - monthExpense + (openingBalance > 0 ? openingBalance : 0);
   return { dayRows, monthIncome, monthExpense, openingBalance, monthBalance };
