@@ -141,8 +141,10 @@ test('a month whose expense exceeds its income shows the balance in parentheses;
   await page.locator('[data-day="2025-3-1"]').click();
   await page.getByTestId('day-expense').click();
   await field(page, 'อาหาร').fill('5');
-  await page.getByRole('button', { name: 'บันทึก' }).click();
+  // a double tap saves once
+  await page.getByRole('button', { name: 'บันทึก' }).dblclick();
   await expect(page.getByTestId('entry-row')).toHaveCount(1);
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM account')).toEqual([{ n: 1 }]);
   // another day of the strip keeps the tab and shows its own, empty, day
   await page.getByRole('tab', { name: 'รายจ่าย' }).click();
   await page.locator('[data-testid="week-strip"] [data-day="2025-2-28"]').click();

@@ -54,6 +54,9 @@ describe('deleting an entry', () => {
     // the occupation book has a total on day 6 as well
     await SQLHelper.insertData(db, 'sumDayAll', { income: 300, expense: 0, type: 'อาชีพ', day: 6, month: 'มีนาคม', year: '2568' });
     const [food5, fare5, food6, pay5] = (await db.all('SELECT id FROM account ORDER BY id')).map((r) => Number(r.id));
+    // a later save on that day writes its household row and leaves the occupation row alone
+    expect(await saveDayEntries(db, EXPENSE, d6, exp, ['', ''])).toEqual({ ok: true });
+    expect(await household(6)).toEqual([{ type: 'ครัวเรือน', income: 0, expense: 15 }, { type: 'อาชีพ', income: 300, expense: 0 }]);
 
     // one of two food entries of the month: the month total follows
     expect(await deleteEntry(db, await entryOf(food6), NOW)).toEqual({ ok: true });
