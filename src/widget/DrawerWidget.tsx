@@ -5,7 +5,7 @@
 import { IonContent, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { chevronForward, home } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNav } from '../nav.ts';
 import { prefs } from '../platform/preferences.ts';
 import { logDebug } from '../platform/log.ts';
@@ -49,6 +49,13 @@ export function DrawerWidget() {
   const enabled = useMenuEnabled();
   // the switch, false until read; read anew at every opening
   const [occupation, setOccupation] = useState(false);
+  // a close asked for while the menu is still opening is done once it is open
+  const closeAsked = useRef(false);
+
+  function closeMenu() {
+    closeAsked.current = true;
+    void menuController.close('drawer');
+  }
 
   const load = useCallback(async () => {
     try {
@@ -69,14 +76,14 @@ export function DrawerWidget() {
       }
     }
     // the pushed page must be seen: the menu closes behind it
-    void menuController.close('drawer');
+    closeMenu();
     nav.push(path, undefined, { fromDrawer: true });
   }
 
   async function logoutMethod() {
     const ok = await confirmDialog('ออกจากระบบ Pralu Me', 'ยืนยันการออกจากระบบ', 'ออกจากระบบ', { boldConfirm: true });
     if (!ok) return;
-    await menuController.close('drawer');
+    closeMenu();
     nav.clearAndOpen(PATHS.firstPage);
   }
 
@@ -86,8 +93,15 @@ export function DrawerWidget() {
       contentId="main"
       disabled={!enabled}
       onIonWillOpen={() => {
+        closeAsked.current = false;
         setOccupation(false);
         void load();
+      }}
+      onIonDidOpen={() => {
+        if (closeAsked.current) void menuController.close('drawer');
+      }}
+      onIonDidClose={() => {
+        closeAsked.current = false;
       }}
     >
       <IonHeader>
