@@ -11,8 +11,11 @@ import { MyApp } from './App.tsx';
 import { setDatabaseHost } from './platform/database_host.ts';
 import { browserDatabaseHost } from './platform/browser_host.ts';
 import { SQLHelper } from './sql_helper.ts';
+import { lockPortrait } from './platform/system_ui.ts';
 
+// the entry routine: the database host, portrait up (not waited for), then the app
 setDatabaseHost(browserDatabaseHost);
+lockPortrait();
 
 if (__E2E__) {
   // test builds only: lets the browser tests look into the database

@@ -57,9 +57,21 @@ export function refusedDelete(): Promise<void> {
   return infoDialog('แจ้งเตือน', 'ไม่สามารถลบข้อมูลได้', 'ยกเลิก');
 }
 
+/**
+ * The style of the loading overlay, made once: a fading-circle indicator of
+ * size 45 in a dark box with corners of radius 10, no visible mask, and the
+ * screen below blocked while it shows (the look is in theme.css).
+ */
+export const LOADING_STYLE = {
+  spinner: 'circles' as const,
+  cssClass: 'pralu-loading',
+  showBackdrop: true,
+  backdropDismiss: false,
+};
+
 /** Runs `work` under the modal overlay "กรุณารอสักครู่". */
 export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
-  const l = await loadingController.create({ message: 'กรุณารอสักครู่', cssClass: 'pralu-loading' });
+  const l = await loadingController.create({ ...LOADING_STYLE, message: 'กรุณารอสักครู่' });
   await l.present();
   try {
     return await work();
