@@ -17,21 +17,54 @@ export function pathWith(path: string, params?: NavParams): string {
   return s ? `${path}?${s}` : path;
 }
 
-// Set while the page on top was pushed from the drawer menu: its return does
-// not make the page below reload.
-let drawerPushed = false;
+// Pages pushed from the drawer menu do not make the page below reload when
+// they return. Each location has its own key; the keys of the locations that
+// the menu pushed are kept, and a page that shows again asks whether the
+// location just left is one of them.
+const drawerKeys = new Set<string>();
+let pendingDrawerPush = false;
+let currentKey: string | null = null;
+let lastLeftKey: string | null = null;
+
+/** Records a move to the location of `key` (called on every location change). */
+export function noteLocation(key: string): void {
+  if (key === currentKey) return;
+  lastLeftKey = currentKey;
+  currentKey = key;
+  if (pendingDrawerPush) drawerKeys.add(key);
+  pendingDrawerPush = false;
+}
+
+/** Marks the next location as pushed from the drawer menu (or not). */
+export function notePush(fromDrawer: boolean): void {
+  pendingDrawerPush = fromDrawer;
+}
+
+/** Whether the page just left was pushed from the drawer menu. */
+export function leftDrawerPage(): boolean {
+  return lastLeftKey !== null && drawerKeys.has(lastLeftKey);
+}
+
+/** Follows the location; called once inside the router (by the app's menu). */
+export function useNavTracker(): void {
+  const loc = useLocation();
+  // noted while drawing, so that it is known before the pages' enter events
+  noteLocation(loc.key);
+}
 
 export function useNav() {
   const router = useIonRouter();
   return {
     push(path: string, params?: NavParams, opts?: { fromDrawer?: boolean }) {
-      drawerPushed = !!opts?.fromDrawer;
+      notePush(!!opts?.fromDrawer);
       router.push(pathWith(path, params), 'forward', 'push');
     },
     replace(path: string, params?: NavParams) {
+      notePush(false);
       router.push(pathWith(path, params), 'forward', 'replace');
     },
     clearAndOpen(path: string, params?: NavParams) {
+      notePush(false);
       router.navigateRoot(pathWith(path, params));
     },
     back() {
@@ -59,8 +92,6 @@ export function useOnGoBack(onGoBack: () => void) {
       entered.current = true;
       return;
     }
-    const fromDrawer = drawerPushed;
-    drawerPushed = false;
-    if (!fromDrawer) cb.current();
+    if (!leftDrawerPage()) cb.current();
   });
 }

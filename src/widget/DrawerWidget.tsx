@@ -6,7 +6,7 @@ import { IonContent, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@
 import { menuController } from '@ionic/core/components';
 import { chevronForward, home } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import { useNav } from '../nav.ts';
+import { useNav, useNavTracker } from '../nav.ts';
 import { prefs } from '../platform/preferences.ts';
 import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../routes.tsx';
@@ -46,6 +46,7 @@ function setIcon(row: DrawerRow) {
 
 export function DrawerWidget() {
   const nav = useNav();
+  useNavTracker();
   const enabled = useMenuEnabled();
   // the switch, false until read; read anew at every opening
   const [occupation, setOccupation] = useState(false);
