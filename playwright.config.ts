@@ -1,25 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 // chosen once by the runner; its workers inherit the environment
 process.env.PRALU_E2E_PORT ??= String(20000 + (process.pid % 20000));
 process.env.PRALU_E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-e2e-'));
+function chromium(): string {
+  const p = findChromium();
+  if (!p) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return p;
+}
+
 const port = Number(process.env.PRALU_E2E_PORT);
 const dataDir = process.env.PRALU_E2E_DATA_DIR;
 
@@ -38,9 +31,8 @@ export default defineConfig({
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
+      executablePath: chromium(),
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

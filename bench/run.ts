@@ -8,11 +8,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { openNodeDb } from '../src/platform/node_sqlite.ts';
 import { runAll, SIZES, LAYOUTS, type BenchRow } from './core.ts';
-import { runBrowser } from './browser.ts';
+import { runBenchPage } from './browser.ts';
+import { findChromium } from '../scripts/chromium.ts';
 
 function table(driver: string, rows: BenchRow[]) {
   console.log(`\n${driver}`);
@@ -28,19 +28,6 @@ function table(driver: string, rows: BenchRow[]) {
   }
 }
 
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
-
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-bench-'));
 const reps = Number(process.env.BENCH_REPS ?? 0);
 console.log('Cost of one saved household entry (insert, year sums, month openings, day balances; one transaction).');
@@ -51,11 +38,15 @@ table('Node (better-sqlite3, WAL file)', node);
 fs.rmSync(dir, { recursive: true, force: true });
 
 if (process.env.BENCH_NODE_ONLY !== '1') {
-  const exe = chromiumPath();
+  const exe = findChromium();
   if (!exe) {
     console.log('\nChromium not found (set CHROMIUM_PATH): browser run skipped.');
   } else {
-    const browser = await runBrowser(exe, reps || 100, (l) => console.log(`  chromium ${l}`));
+    const journal = process.env.BENCH_JOURNAL ? `?journal=${encodeURIComponent(process.env.BENCH_JOURNAL)}` : '';
+    const browser = await runBenchPage<BenchRow[]>({
+      page: 'page', fn: 'praluBench', arg: reps || 100, executablePath: exe, query: journal,
+      log: (l) => console.log(`  chromium ${l}`),
+    });
     table('Chromium (OPFS, SQLite worker)', browser);
     console.log('\nbrowser / Node, cost of a save:');
     for (const r of browser) {
