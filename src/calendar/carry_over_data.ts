@@ -5,7 +5,8 @@ import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 
-export const SAVE_FAILED = 'บันทึกข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+import { SAVE_FAILED } from '../messages.ts';
+export { SAVE_FAILED };
 
 export interface CarryOverOffer {
   /** the Buddhist-era year offered the carry-over */

@@ -8,8 +8,10 @@ export const HOUSEHOLD = 'ครัวเรือน';
 export const LIMIT = 99999999.99;
 export const TOO_LARGE = 'ตัวเลขต้องน้อยกว่า 99999999.99';
 export const PAST_YEAR = 'ไม่สามารถเลือกปีย้อนหลังได้';
-export const SAVE_FAILED = 'บันทึกข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
-export const DELETE_FAILED = 'ลบข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+import { SAVE_FAILED } from '../messages.ts';
+export { SAVE_FAILED };
+import { DELETE_FAILED } from '../messages.ts';
+export { DELETE_FAILED };
 export const NOT_A_NUMBER = 'กรุณากรอกจำนวนเงินเป็นตัวเลข';
 
 export type SaveResult = { ok: true } | { ok: false; message: string };

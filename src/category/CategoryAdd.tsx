@@ -1,11 +1,9 @@
 // "เพิ่มหมวดหมู่": a new household category of the type the page is given.
 import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
-import { logDebug } from '../platform/log.ts';
-import { showBanner } from '../widget/feedback.ts';
 import { useNav, useParams } from '../nav.ts';
 import { DEFAULT_ICON, saveNewCategory } from './category_data.ts';
-import { CategoryForm, guardOnce } from './CategoryForm.tsx';
+import { CategoryForm, saveOnce } from './CategoryForm.tsx';
 
 export function CategoryAdd() {
   const nav = useNav();
@@ -15,20 +13,8 @@ export function CategoryAdd() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
-  const saveData = () => guardOnce(busy, setSaving, async () => {
-    try {
-      const result = await saveNewCategory(await SQLHelper.db(), type, name, selectedIcon);
-      if (!result.ok) {
-        void showBanner(result.message);
-        return false;
-      }
-      nav.back();
-      return true;
-    } catch (err) {
-      logDebug('adding a category failed: ' + String(err));
-      return false;
-    }
-  });
+  const saveData = () => saveOnce(busy, setSaving,
+    async () => saveNewCategory(await SQLHelper.db(), type, name, selectedIcon), () => nav.back());
 
   return (
     <CategoryForm

@@ -5,7 +5,7 @@ import { logDebug } from '../platform/log.ts';
 import { showBanner } from '../widget/feedback.ts';
 import { useNav, useParams } from '../nav.ts';
 import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
-import { CategoryForm, guardOnce } from './CategoryForm.tsx';
+import { CategoryForm, saveOnce } from './CategoryForm.tsx';
 
 type Loaded = { id: number; name: string; icon: string; type: string };
 
@@ -41,24 +41,9 @@ export function CategoryEdit() {
     };
   }, [id]);
 
-  const saveData = () => guardOnce(busy, setSaving, async () => {
-    if (!category) {
-      void showBanner(NOT_FOUND);
-      return false;
-    }
-    try {
-      const result = await saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon);
-      if (!result.ok) {
-        void showBanner(result.message);
-        return false;
-      }
-      nav.back();
-      return true;
-    } catch (err) {
-      logDebug('saving the category failed: ' + String(err));
-      return false;
-    }
-  });
+  const saveData = () => saveOnce(busy, setSaving, async () => category
+    ? saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon)
+    : { ok: false, message: NOT_FOUND }, () => nav.back());
 
   return (
     <CategoryForm

@@ -8,7 +8,8 @@ import { Utils } from '../utils.ts';
 import { NOT_A_NUMBER, TOO_LARGE } from '../util/money.ts';
 
 export const ZERO_AMOUNT = 'จำนวนเงินต้องไม่เป็น 0';
-export const SAVE_FAILED = 'บันทึกข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+import { SAVE_FAILED } from '../messages.ts';
+export { SAVE_FAILED };
 export const BAD_YEAR = 'ปีที่จะบันทึกไม่ถูกต้อง';
 export const LIMIT = 99999999.99;
 /** The amount field of the cash brought forward takes at most this many characters. */
