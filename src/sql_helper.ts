@@ -159,7 +159,8 @@ export class SQLHelper {
 
   static async getCategoryData(db: Db, table: string, id: number | string, column: string): Promise<string> {
     const row = await SQLHelper.getCategoryDataList(db, table, id);
-    return text(row[column]);
+    // only the row's own columns: a name like "constructor" is no column
+    return Object.hasOwn(row, column) ? text(row[column]) : '';
   }
 
   // ---- shared queries ----
@@ -272,6 +273,10 @@ export class SQLHelper {
       for (const id of shownIds) rows.push(await SQLHelper.getCategoryDataList(tx, t, id));
       const slots = rows.map((r) => Number(r.id)).sort((a, b) => a - b);
       if (new Set(slots).size !== slots.length) throw new Error('an id is listed twice');
+      // one list is one type (and, for items, one kind): rows of another list
+      // would lend it their names while keeping their own type
+      const listKey = (r: Row) => `${text(r.type)}\u0000${t === 'category' ? '' : text(r.category1Id)}`;
+      if (rows.some((r) => listKey(r) !== listKey(rows[0]))) throw new Error('the rows belong to more than one list');
       const moves: [string, string][] = [];
       for (let i = 0; i < rows.length; i++) {
         await SQLHelper.updateCategorySort(tx, t, slots[i], text(rows[i].name), text(rows[i].icon));

@@ -159,6 +159,10 @@ describe('row operations and queries', () => {
 
     await SQLHelper.insertData(db, 'category', { name: 'x', icon: null, type: 'รายรับ' });
     expect(await SQLHelper.getCategoryData(db, 'category', 1, 'icon')).toBe('');
+    // a column the row does not have reads as "", whatever its name
+    for (const col of ['nope', 'constructor', 'toString', '__proto__']) {
+      expect(await SQLHelper.getCategoryData(db, 'category', '1', col), col).toBe('');
+    }
 
     await SQLHelper.insertData(db, 'occupationCategory2', { name: 'a', type: 'รายรับ', category1Id: 1 });
     await SQLHelper.insertData(db, 'occupationCategory2', { name: 'b', type: 'รายรับ', category1Id: 2 });
@@ -213,5 +217,46 @@ describe('categories', () => {
     expect(shown).toEqual([{ price: 30, name: 'C' }, { price: 50, name: 'E' }, { price: 60, name: 'X' }]);
     expect(await db.all('SELECT catId FROM monthDetail')).toEqual([{ catId: '3' }]);
     expect(await db.all('SELECT DISTINCT typeof(catId) AS t FROM account')).toEqual([{ t: 'text' }]);
+  });
+
+  it('keep every occupation entry and item total with its item through a reorder', async () => {
+    const { db } = await freshDb();
+    // kind 1's cost items 1, 2, 3; item 4 belongs to kind 2
+    for (const n of ['ปุ๋ย', 'ยา', 'แรง']) {
+      await SQLHelper.insertData(db, 'occupationCategory2', { name: n, icon: `pralu-${n}`, type: 'รายจ่าย', category1Id: '1' });
+    }
+    await SQLHelper.insertData(db, 'occupationCategory2', { name: 'อื่น', icon: 'pralu-other', type: 'รายจ่าย', category1Id: '2' });
+    for (const [item, price] of [[1, 10], [3, 30], [4, 40]]) {
+      await SQLHelper.insertData(db, 'accountOccupation', { category1Id: '1', category2Id: String(item), price, type: 'รายจ่าย', ocId: '1' });
+      await SQLHelper.insertData(db, 'occupationDetail', { category2Id: String(item), price, type: 'รายจ่าย', ocId: '1' });
+    }
+    const names = (table: string) => db.all(
+      `SELECT x.price, c.name, c.icon FROM ${table} x JOIN occupationCategory2 c ON c.id = x.category2Id ORDER BY x.id`,
+    );
+    const before = { entries: await names('accountOccupation'), totals: await names('occupationDetail') };
+
+    await SQLHelper.reorderCategories(db, 'occupationCategory2', [3, 1, 2]);
+
+    expect((await SQLHelper.getOcCategory2(db, 1, 'รายจ่าย')).map((r) => [r.id, r.name])).toEqual([[1, 'แรง'], [2, 'ปุ๋ย'], [3, 'ยา']]);
+    expect({ entries: await names('accountOccupation'), totals: await names('occupationDetail') }).toEqual(before);
+    expect(await db.all('SELECT category2Id AS c, typeof(category2Id) AS t FROM accountOccupation ORDER BY id'))
+      .toEqual([{ c: '2', t: 'text' }, { c: '1', t: 'text' }, { c: '4', t: 'text' }]);
+  });
+
+  it('refuse a reorder that names a missing row or mixes lists, and change nothing', async () => {
+    const { db } = await freshDb();
+    await SQLHelper.insertCategory(db, 'อาหาร', 'pralu-food', 'รายจ่าย');
+    await SQLHelper.insertCategory(db, 'เงินเดือน', 'pralu-salary', 'รายรับ');
+    await SQLHelper.insertCategory(db, 'น้ำ', 'pralu-water', 'รายจ่าย');
+    await SQLHelper.insertData(db, 'account', { catId: '1', price: 5, type: 'รายจ่าย' });
+    await SQLHelper.insertData(db, 'occupationCategory2', { name: 'a', type: 'รายรับ', category1Id: '1' });
+    await SQLHelper.insertData(db, 'occupationCategory2', { name: 'b', type: 'รายรับ', category1Id: '2' });
+    const before = await snapshot(db);
+    await expect(SQLHelper.reorderCategories(db, 'category', [3, 9])).rejects.toThrow();
+    await expect(SQLHelper.reorderCategories(db, 'category', [2, 1])).rejects.toThrow(/more than one list/);
+    await expect(SQLHelper.reorderCategories(db, 'occupationCategory2', [2, 1])).rejects.toThrow(/more than one list/);
+    await expect(SQLHelper.reorderCategories(db, 'category', [3, 3])).rejects.toThrow();
+    await expect(SQLHelper.reorderCategories(db, 'occupation', [1])).rejects.toThrow();
+    expect(await snapshot(db)).toEqual(before);
   });
 });
