@@ -38,6 +38,9 @@ export function CategoryIconPicker(props: { onSelected: (key: string) => void })
   };
 
   const down = (e: React.PointerEvent) => {
+    // a touch swipe is followed by no click, so a mark left by the last
+    // swipe must not swallow the tap that starts here
+    suppressClick.current = false;
     if (slide !== 0) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
     dragging.current = false;
