@@ -18,6 +18,17 @@ function getWorker(): Worker {
       if (ev.data.ok) p.resolve(ev.data.result);
       else p.reject(new Error(ev.data.error));
     };
+    // a worker that cannot start (or dies) fails what waits on it instead of
+    // leaving it waiting for ever; the next call starts a new worker
+    const started = worker;
+    started.onerror = (ev: ErrorEvent) => {
+      ev.preventDefault();
+      started.terminate();
+      if (worker === started) worker = null;
+      const waiting = [...pending.values()];
+      pending.clear();
+      for (const p of waiting) p.reject(new Error(`database worker failed: ${ev.message || 'could not start'}`));
+    };
     // keep the data when the browser is short of space
     void navigator.storage?.persist?.().catch(() => false);
   }

@@ -25,6 +25,11 @@ function pool() {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return (await (sqlite3 as any).installOpfsSAHPoolVfs({ name: 'pralu-sahpool' })) as never;
   })();
+  // a pool that could not be had (another tab may hold it) is asked for
+  // again by the next open instead of failing for good
+  poolPromise.catch(() => {
+    poolPromise = null;
+  });
   return poolPromise;
 }
 
@@ -39,11 +44,16 @@ async function handle(req: Request): Promise<unknown> {
   if (req.op === 'open') {
     if (!dbs.has(file)) {
       const db = new p.OpfsSAHPoolDb(file);
-      // The pool gives this tab sole use of its files, so the database can be
-      // held exclusively, which lets it keep a write-ahead log: a commit then
-      // costs one log write instead of a journal written, synced and deleted.
-      db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE', rowMode: 'object', returnValue: 'resultRows' });
-      db.exec({ sql: 'PRAGMA journal_mode = WAL', rowMode: 'object', returnValue: 'resultRows' });
+      try {
+        // The pool gives this tab sole use of its files, so the database can be
+        // held exclusively, which lets it keep a write-ahead log: a commit then
+        // costs one log write instead of a journal written, synced and deleted.
+        db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE', rowMode: 'object', returnValue: 'resultRows' });
+        db.exec({ sql: 'PRAGMA journal_mode = WAL', rowMode: 'object', returnValue: 'resultRows' });
+      } catch (err) {
+        db.close();
+        throw err;
+      }
       dbs.set(file, db);
     }
     return null;

@@ -44,3 +44,15 @@ test('numbers bound into TEXT columns are stored as their plain text in the brow
     .toEqual([{ catId: '12', day: '5', t: 'text' }]);
   expect(await query(page, 'SELECT day FROM sumDay')).toEqual([{ day: '1704412800000' }]);
 });
+
+test('a second tab gets the database once the first one has let it go', async ({ page, context }) => {
+  await page.goto('/');
+  await exec(page, 'INSERT INTO yearAll (year) VALUES (?)', ['2571']);
+  const second = await context.newPage();
+  await second.goto('/');
+  // the first tab holds the files: the second one's database calls fail, not hang
+  await expect(query(second, 'SELECT year FROM yearAll')).rejects.toThrow();
+  await page.close();
+  await expect.poll(() => query(second, 'SELECT year FROM yearAll').catch(() => null), { timeout: 10_000 })
+    .toEqual([{ year: '2571' }]);
+});
