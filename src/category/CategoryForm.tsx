@@ -1,8 +1,8 @@
 // The screen that the category add and edit pages share: the chosen icon
 // beside the name field, the icon picker and the save and cancel bar.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
 import { AppBar } from '../widget/AppBar.tsx';
-import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { CategoryIconPicker } from './CategoryIconPicker.tsx';
 import type { SaveResult } from './category_data.ts';
@@ -51,15 +51,36 @@ export function CategoryForm(props: {
           <CategoryIconPicker onSelected={props.onIcon} />
         </div>
       </IonContent>
-      <FormBottomBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />
+      <CategoryBottomBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />
     </IonPage>
   );
 }
 
-/**
- * Runs one save at a time: a tap while a save runs is ignored, and after a
- * save that closes the page (`work` answers true) no tap saves again.
- */
+const BLUE = '#2196F3';
+
+/** Save and cancel in two equal halves on grey, split by a thin line, both in blue. */
+function CategoryBottomBar(props: { onSave: () => void; onCancel: () => void; saving: boolean }) {
+  const half = {
+    flex: 1, height: 60, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center',
+    padding: 0, background: 'none', border: 'none', color: BLUE, fontFamily: 'Kanit, sans-serif', fontSize: 16,
+  };
+  return (
+    <IonFooter>
+      <div style={{ display: 'flex', background: '#E0E0E0' }}>
+        <button type="button" style={{ ...half, opacity: props.saving ? 0.5 : 1 }} disabled={props.saving} onClick={props.onSave} aria-label="บันทึก">
+          <IonIcon icon={checkmark} style={{ fontSize: 24 }} />
+          <span>บันทึก</span>
+        </button>
+        <div style={{ width: 1, background: '#BDBDBD' }} />
+        <button type="button" style={half} onClick={props.onCancel} aria-label="ยกเลิก">
+          <IonIcon icon={close} style={{ fontSize: 24 }} />
+          <span>ยกเลิก</span>
+        </button>
+      </div>
+    </IonFooter>
+  );
+}
+
 /**
  * Runs a category save once (a second tap while it runs does nothing), shows
  * a refusal or a failure in a banner, and closes the page when it is stored.
