@@ -47,6 +47,7 @@ export function CashFlowPage2() {
     }
     busy.current = true;
     setSaving(true);
+    let stored = false;
     try {
       if (!(await confirmSave())) return;
       const db = await SQLHelper.db();
@@ -55,12 +56,17 @@ export function CashFlowPage2() {
         void showBanner(result.message);
         return;
       }
+      stored = true;
       nav.back();
     } catch {
       void showBanner(SAVE_FAILED);
     } finally {
-      busy.current = false;
-      setSaving(false);
+      // once stored the page is closing: the button stays off so that a tap
+      // during the slide out cannot log the amount a second time
+      if (!stored) {
+        busy.current = false;
+        setSaving(false);
+      }
     }
   }
 
