@@ -189,6 +189,28 @@ describe('categories', () => {
     expect(await SQLHelper.checkOccupationExistEdit(db, 'occupationCategory2', 'y', 'ค่าปุ๋ย')).toBe('ชื่อหมวดหมู่ซ้ำ');
   });
 
+  it('write one row\'s name and icon by id for a sort, and check kind and item names over the whole table', async () => {
+    const { db } = await freshDb();
+    await SQLHelper.insertData(db, 'occupationCategory2', { name: 'ค่าปุ๋ย', icon: 'pralu-fertilizer', type: 'รายจ่าย', category1Id: '1' });
+    await SQLHelper.insertData(db, 'occupationCategory2', { name: 'ขายข้าว', icon: 'pralu-rice', type: 'รายรับ', category1Id: '2' });
+    await SQLHelper.insertData(db, 'occupationCategory2', { name: null, type: 'รายรับ', category1Id: '2' });
+    expect(await SQLHelper.updateCategorySort(db, 'occupationCategory2', 2, 'ขายฟาง', 'pralu-straw')).toBe(1);
+    expect(await SQLHelper.updateCategorySort(db, 'occupationCategory2', 99, 'x', 'pralu-other')).toBe(0);
+    expect(await SQLHelper.getCategoryDataList(db, 'occupationCategory2', 2)).toMatchObject({ name: 'ขายฟาง', icon: 'pralu-straw', type: 'รายรับ', category1Id: '2' });
+    await expect(SQLHelper.updateCategorySort(db, 'account', 1, 'x', 'y')).rejects.toThrow();
+    // [old name, new name, answer]: other kinds and types count, the old name never does
+    for (const [oldName, newName, answer] of [
+      ['ขายฟาง', 'ค่าปุ๋ย', 'ชื่อหมวดหมู่ซ้ำ'],
+      ['ค่าปุ๋ย', 'ค่าปุ๋ย', ''],
+      ['ค่าปุ๋ย', 'ค่าปุ๋ย ', ''],
+      ['x', 'ขายฟาง', 'ชื่อหมวดหมู่ซ้ำ'],
+      ['x', '', ''],
+    ]) {
+      expect(await SQLHelper.checkOccupationExistEdit(db, 'occupationCategory2', oldName, newName), `${oldName}→${newName}`).toBe(answer);
+    }
+    await expect(SQLHelper.checkOccupationExistEdit(db, 'category', 'a', 'b')).rejects.toThrow();
+  });
+
   it('refuse to delete a category in use', async () => {
     const { db } = await freshDb();
     await SQLHelper.insertCategory(db, 'อาหาร', 'pralu-food', 'รายจ่าย');
