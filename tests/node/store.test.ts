@@ -1,4 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { setDatabaseHost } from '../../src/platform/database_host.ts';
+import { nodeDatabaseHost } from '../../src/platform/node_host.ts';
 import { freshDb, snapshot } from './support/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { nodeExecutor } from '../../src/platform/node_sqlite.ts';
@@ -64,6 +70,27 @@ describe('the database file', () => {
     await db.run("CREATE TRIGGER no_delete BEFORE DELETE ON occupation BEGIN SELECT RAISE(ABORT, 'locked'); END");
     await expect(SQLHelper.deleteAll(db)).rejects.toThrow(/locked/);
     expect(await SQLHelper.getCategoryList(db, '')).toHaveLength(1);
+  });
+
+  it('leaves no table behind when the creation fails, and tries again at the next call', async () => {
+    await SQLHelper.resetForTests();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-test-'));
+    // a file at user version 0 that already has a table of that name: the creation fails half-way
+    const raw = new Database(path.join(dir, 'praluMe.db'));
+    raw.exec('CREATE TABLE category (x)');
+    raw.close();
+    let opens = 0;
+    const host = nodeDatabaseHost(dir);
+    setDatabaseHost({ open: (f) => { opens++; return host.open(f); }, exists: host.exists });
+    await expect(SQLHelper.db()).rejects.toThrow(/category/);
+    const check = new Database(path.join(dir, 'praluMe.db'));
+    expect(check.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([{ name: 'category' }]);
+    expect(check.pragma('user_version', { simple: true })).toBe(0);
+    check.exec('DROP TABLE category');
+    check.close();
+    const db = await SQLHelper.db();
+    expect(opens).toBe(2);
+    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 1 });
   });
 
   it('opens "qal.db" empty when missing, and tells whether the legacy tables are there', async () => {
