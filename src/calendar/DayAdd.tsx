@@ -17,6 +17,7 @@ import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { logDebug } from '../platform/log.ts';
 import { MAX_FIELDS, loadCategories, saveDayEntries } from './day_add_data.ts';
+import { SAVE_FAILED } from './household_totals.ts';
 import { seedHouseholdType } from '../seed.ts';
 import { startOfDay } from './month_grid.ts';
 
@@ -65,16 +66,17 @@ function DayAddForm(props: FormProps & { date: Date }) {
       const result = await saveDayEntries(await SQLHelper.db(), type, date, categories,
         controllers.current.map((c) => c.text));
       if (result.ok) {
+        // the form stays locked while it slides away: no tap saves it again
         nav.back();
         return;
       }
       void showBanner(result.message);
     } catch (err) {
       logDebug('saving failed: ' + String(err));
-    } finally {
-      busy.current = false;
-      setSaving(false);
+      void showBanner(SAVE_FAILED);
     }
+    busy.current = false;
+    setSaving(false);
   };
 
   const plus = (

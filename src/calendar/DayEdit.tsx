@@ -15,6 +15,7 @@ import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
 import { logDebug } from '../platform/log.ts';
 import { NOT_FOUND, loadEditEntry, saveEdit, type EditEntry } from './day_edit_data.ts';
+import { SAVE_FAILED } from './household_totals.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -68,14 +69,17 @@ function DayEditForm(props: FormProps & { id: number }) {
     try {
       const result = await saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date());
       if (result.ok) {
+        // the form stays locked while it slides away: no tap saves it again
         nav.back();
         return;
       }
       void showBanner(result.message);
-    } finally {
-      busy.current = false;
-      setSaving(false);
+    } catch (err) {
+      logDebug('saving failed: ' + String(err));
+      void showBanner(SAVE_FAILED);
     }
+    busy.current = false;
+    setSaving(false);
   };
 
   // the header follows the entry's own type and date once loaded
