@@ -10,3 +10,15 @@ export async function occupationBookTarget(db: Db): Promise<'ocList' | 'ocCatego
   const rows = await SQLHelper.getData(db, 'occupation');
   return rows.length > 0 ? 'ocList' : 'ocCategory1List';
 }
+
+/**
+ * Whether the app, opened directly at `path` (a reload, a link, a bookmark),
+ * has to start again from the splash screen: while a PIN is set only the
+ * pages in `openPaths` (the splash, the notice page and the PIN check) may be
+ * opened so; every other page would skip the PIN check.
+ */
+export function mustStartAtSplash(path: string, pin: string, openPaths: readonly string[]): boolean {
+  if (pin === '') return false;
+  const p = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  return !openPaths.includes(p === '' ? '/' : p);
+}

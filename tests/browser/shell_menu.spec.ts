@@ -70,8 +70,11 @@ test('every row pushes its page; "อาชีพ" opens the kinds until an occu
 });
 
 test('the logout asks first and then leaves the choice of book as the only page, clearing nothing', async ({ page }) => {
-  await setPrefs(page, { occupation: false, email: 'a@b.co', pin: '123456' });
+  await setPrefs(page, { occupation: false, email: 'a@b.co' });
   await page.goto('/about');
+  await expect(page.getByText('เวอร์ชันปัจจุบัน : 3.0')).toBeVisible();
+  // set once the app runs: opened at a page with a PIN set, it would start at the splash
+  await setPrefs(page, { pin: '123456' });
   await openMenu(page);
   await rows(page).getByText('ตั้งค่า').click();
   await expect(page).toHaveURL(/\/settings$/);

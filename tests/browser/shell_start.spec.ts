@@ -95,6 +95,25 @@ test.describe('online, the notice cannot be had: no new notice, "id" untouched',
   });
 });
 
+test.describe('opened directly at a page of the books', () => {
+  for (const path of ['/household', '/first', '/settings']) {
+    test(`${path} with a PIN set starts again at the splash and asks for the PIN`, async ({ page, context }, info) => {
+      await setNotice(context, info, NOTICE);
+      await setPrefs(page, { id: 'n7', pin: '123456' });
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/pin-check$/);
+      await expect(page.getByText('กรุณากำหนดรหัสผ่าน')).toBeVisible();
+    });
+  }
+
+  test('without a PIN the page opens as it is', async ({ page }) => {
+    await setPrefs(page, { pin: null });
+    await page.goto('/first');
+    await expect(page.getByRole('button', { name: 'ครัวเรือน' })).toBeVisible();
+    await expect(page).toHaveURL(/\/first$/);
+  });
+});
+
 test.describe('offline', () => {
   for (const [pin, path] of [['', '/household'], ['123456', '/pin-check']] as const) {
     test(`${pin ? 'a PIN set' : 'no PIN'}: ${path} at once with a cleared stack, also with the switch on; no notice asked for`, async ({ page, context }) => {

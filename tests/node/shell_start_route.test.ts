@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { needsNotice, startRoute, type NoticeResult } from '../../src/splash_data.ts';
 import { afterNotice } from '../../src/news_data.ts';
+import { mustStartAtSplash } from '../../src/shell_data.ts';
 
 const NOT_FETCHED: NoticeResult = { kind: 'notFetched' };
 const same = (id: string): NoticeResult => ({ kind: 'notice', newsId: id });
@@ -47,5 +48,25 @@ describe('the start-up routing', () => {
         }
       }
     }
+  });
+});
+
+describe('opening the app directly at a page', () => {
+  const OPEN = ['/', '/news', '/pin-check'];
+  it.each([
+    // path, pin -> start again at the splash
+    ['/household', '123456', true],
+    ['/household/day', 'pbkdf2-sha256$1$00$00', true],
+    ['/first', '123456', true],
+    ['/occupation/kinds/', '123456', true],
+    ['/settings', '123456', true],
+    ['/', '123456', false],
+    ['/news', '123456', false],
+    ['/pin-check', '123456', false],
+    ['/pin-check/', '123456', false],
+    ['/household', '', false],
+    ['/first', '', false],
+  ] as const)('%s with pin %j: from the splash %s', (path, pin, restart) => {
+    expect(mustStartAtSplash(path, pin, OPEN)).toBe(restart);
   });
 });
