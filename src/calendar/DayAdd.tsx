@@ -87,7 +87,7 @@ function DayAddForm(props: FormProps & { date: Date }) {
 
   return (
     <>
-      <AppBar title={props.title} back end={plus} />
+      <AppBar title={props.title} back center end={plus} />
       <IonContent>
         <HeaderWidget type={type} date={date} />
         <div style={{ borderTop: '1px solid #ddd' }} />

@@ -18,6 +18,7 @@ import { EMPTY_DAY, deleteEntry, isIncome, loadDay, type DayData, type DayEntry,
 import { PAST_YEAR } from './household_totals.ts';
 import { isPastYear, startOfDay } from './month_grid.ts';
 import { useLatestLoad } from './latest.ts';
+import { FitText } from './FitText.tsx';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -126,16 +127,18 @@ function DayDetailPage(props: { initial: Date }) {
       <div style={{ fontSize: 15 }}>{income ? 'รายรับ' : 'รายจ่าย'}</div>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
         <IonIcon icon={add} style={{ fontSize: 20 }} />
-        <span className="day-total" style={{ marginLeft: 'auto', fontSize: 'clamp(12px, 4vw, 16px)', whiteSpace: 'nowrap' }}>
-          {Utils.decimalFormat(income ? data.dayIncome : data.dayExpense, '()')}
-        </span>
+        <FitText
+          className="day-total"
+          text={Utils.decimalFormat(income ? data.dayIncome : data.dayExpense, '()')}
+          style={{ marginLeft: 'auto', paddingLeft: 4 }}
+        />
       </div>
     </button>
   );
 
   return (
     <>
-      <AppBar title="ครัวเรือน" back />
+      <AppBar title="ครัวเรือน" back center />
       <IonContent>
         <WeekStrip
           focused={focused}

@@ -86,7 +86,7 @@ function DayEditForm(props: FormProps & { id: number }) {
   const type = entry ? String(entry.row.type ?? props.type) : props.type;
   return (
     <>
-      <AppBar title={props.title} back />
+      <AppBar title={props.title} back center />
       <IonContent>
         {entry && <HeaderWidget type={type} date={entry.date} />}
         <div style={{ borderTop: '1px solid #ddd' }} />

@@ -13,6 +13,7 @@ import { MonthCalendar } from './MonthCalendar.tsx';
 import { EMPTY_MONTH, loadMonth, markers, type MonthData } from './month_list_data.ts';
 import { firstOfMonth, moveMonth } from './month_grid.ts';
 import { useLatestLoad } from './latest.ts';
+import { FitText } from './FitText.tsx';
 
 const tag = { color: '#fff', fontSize: 12, padding: '2px 10px', borderRadius: '8px 8px 0 0' };
 
@@ -20,9 +21,7 @@ function Total(props: { label: string; amount: number; color: string; testId: st
   return (
     <div data-testid={props.testId} style={{ flex: 1, height: 50, background: props.color, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       <div style={{ fontSize: 16 }}>{props.label}</div>
-      <div className="month-total-amount" style={{ fontSize: 'clamp(12px, 4vw, 16px)', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>
-        {Utils.decimalFormat(props.amount, '()')}
-      </div>
+      <FitText className="month-total-amount" text={Utils.decimalFormat(props.amount, '()')} />
     </div>
   );
 }
@@ -69,7 +68,7 @@ export function MonthList() {
 
   return (
     <IonPage>
-      <AppBar title="ครัวเรือน" menu />
+      <AppBar title="ครัวเรือน" menu center />
       <IonContent scrollY={false}>
         <div style={{ position: 'relative', height: '100%' }}>
           <div style={{ height: '85vh' }}>
