@@ -41,6 +41,8 @@ export function SwipeRow(props: { children: ReactNode; onTap: () => void; onDele
     else props.onTap();
   };
   const shift = start.current && dragged.current ? dx : open ? -width() : 0;
+  // the action stays hidden while the row is closed, so that no edge of it shows beside the row
+  const action = shift === 0 ? 'hidden' : 'visible';
 
   return (
     <div ref={box} data-testid={props.testId} style={{ position: 'relative', overflow: 'hidden', borderBottom: '1px solid #ddd' }}>
@@ -48,7 +50,7 @@ export function SwipeRow(props: { children: ReactNode; onTap: () => void; onDele
         type="button"
         aria-label="ลบ"
         onClick={() => { setOpen(false); props.onDelete(); }}
-        style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '25%', background: '#F44336', color: '#fff', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '25%', background: '#F44336', color: '#fff', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', visibility: action }}
         tabIndex={open ? 0 : -1}
       >
         <IonIcon icon={trash} style={{ fontSize: 20 }} />
