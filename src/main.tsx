@@ -6,16 +6,20 @@ import '@ionic/react/css/typography.css';
 import '@fontsource/kanit/300.css';
 import '@fontsource/kanit/400.css';
 import '@fontsource/kanit/500.css';
+import '@fontsource/kanit/700.css';
 import './theme.css';
 import { MyApp } from './App.tsx';
 import { setDatabaseHost } from './platform/database_host.ts';
 import { browserDatabaseHost } from './platform/browser_host.ts';
 import { SQLHelper } from './sql_helper.ts';
 import { lockPortrait } from './platform/system_ui.ts';
+import { configLoading } from './widget/feedback.ts';
 
-// the entry routine: the database host, portrait up (not waited for), then the app
+// the entry routine: the database host, portrait up (not waited for), the
+// loading overlay's style, then the app
 setDatabaseHost(browserDatabaseHost);
 lockPortrait();
+configLoading();
 
 if (__E2E__) {
   // test builds only: lets the browser tests look into the database

@@ -69,9 +69,18 @@ export const LOADING_STYLE = {
   backdropDismiss: false,
 };
 
+// the one shared style of the overlay, set by configLoading at start
+let loadingStyle: typeof LOADING_STYLE = LOADING_STYLE;
+
+/** Applies the overlay's style once, at start (the entry routine calls it). */
+export function configLoading(): void {
+  defineOverlayElements();
+  loadingStyle = { ...LOADING_STYLE };
+}
+
 /** Runs `work` under the modal overlay "กรุณารอสักครู่". */
 export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
-  const l = await loadingController.create({ ...LOADING_STYLE, message: 'กรุณารอสักครู่' });
+  const l = await loadingController.create({ ...loadingStyle, message: 'กรุณารอสักครู่' });
   await l.present();
   try {
     return await work();
