@@ -9,7 +9,7 @@ import { SQLHelper } from './sql_helper.ts';
 function BookCard(props: { image: string; title: string; onTap: () => void }) {
   return (
     <button type="button" className="pralu-book-card" onClick={props.onTap} aria-label={props.title}>
-      <img src={props.image} alt="" width={70} height={70} style={{ opacity: 0.8 }} />
+      <img src={props.image} alt="" width={70} height={70} style={{ filter: 'brightness(0)', opacity: 0.8 }} />
       <span style={{ fontSize: 20 }}>{props.title}</span>
     </button>
   );
