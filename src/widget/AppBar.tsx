@@ -8,6 +8,19 @@ import { useCarryMenu } from './menu_state.ts';
 export const BAR_HOUSEHOLD = '#5ED6C6';
 export const BAR_OCCUPATION = '#C85EFE';
 
+// a centred title stands in the middle of the whole bar, whatever buttons
+// stand at its ends (they stay reachable beneath it)
+const CENTRED_TITLE: React.CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  padding: '0 56px',
+  textAlign: 'center',
+  pointerEvents: 'none',
+};
+
 export function AppBar(props: {
   title: ReactNode;
   back?: boolean;
@@ -27,7 +40,7 @@ export function AppBar(props: {
           {props.menu && <IonMenuButton menu="drawer" autoHide={false} style={{ color: fg }} />}
           {props.back && <IonBackButton defaultHref="/" text="" style={{ color: fg }} />}
         </IonButtons>
-        <IonTitle style={props.center ? { textAlign: 'center' } : undefined}>{props.title}</IonTitle>
+        <IonTitle style={props.center ? CENTRED_TITLE : undefined}>{props.title}</IonTitle>
         {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
