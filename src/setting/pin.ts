@@ -2,6 +2,7 @@
 // six digits ("pbkdf2-sha256$<rounds>$<salt hex>$<digest hex>"), never the
 // digits themselves. A stored value of exactly six digits is a PIN kept in
 // plain form; it is compared as it stands.
+import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 
 const ROUNDS = 20_000;
@@ -52,11 +53,18 @@ export async function pinMatches(stored: string, digits: string): Promise<boolea
 /**
  * The start-up check of an entry of six digits against the stored PIN. The
  * right entry of a PIN kept in plain form replaces it with its digest before
- * the answer is given.
+ * the answer is given; when that write fails the entry is still right (the
+ * plain form stays and is replaced at a later start).
  */
 export async function checkStartupPin(digits: string): Promise<boolean> {
   const stored = await prefs.getString('pin');
   if (!(await pinMatches(stored, digits))) return false;
-  if (isPlainPin(stored)) await prefs.setString('pin', await pinDigest(digits));
+  if (isPlainPin(stored)) {
+    try {
+      await prefs.setString('pin', await pinDigest(digits));
+    } catch (e) {
+      logDebug(`storing the PIN digest: ${e instanceof Error ? e.name : 'failed'}`);
+    }
+  }
   return true;
 }
