@@ -11,7 +11,8 @@ import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
 import { showBanner } from '../widget/feedback.ts';
-import { useNav, useOnGoBack, useParams } from '../nav.ts';
+import { useNav, useOnGoBack } from '../nav.ts';
+import { usePageParam } from './page_param.ts';
 import { PATHS } from '../routes.tsx';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
@@ -28,7 +29,7 @@ type FormProps = { type: typeof INCOME | typeof EXPENSE; title: string };
 
 /** Each opening for a day gets a fresh form. */
 function DayAdd(props: FormProps) {
-  const param = useParams().get('date');
+  const param = usePageParam(props.type === EXPENSE ? PATHS.dayExpenseAdd : PATHS.dayIncomeAdd, 'date');
   const ms = Number(param);
   const date = param && Number.isFinite(ms) ? new Date(ms) : startOfDay(new Date());
   return <IonPage><DayAddForm key={param ?? ''} {...props} date={date} /></IonPage>;

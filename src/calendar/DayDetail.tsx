@@ -7,7 +7,8 @@ import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
 import { confirmDelete, showBanner } from '../widget/feedback.ts';
-import { useNav, useOnGoBack, useParams } from '../nav.ts';
+import { useNav, useOnGoBack } from '../nav.ts';
+import { usePageParam } from './page_param.ts';
 import { PATHS } from '../routes.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
@@ -55,7 +56,7 @@ function EntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => v
 
 /** The page keeps no state across openings for another day: each date param gets a fresh page. */
 export function DayDetail() {
-  const param = useParams().get('date');
+  const param = usePageParam(PATHS.dayDetail, 'date');
   return <IonPage><DayDetailPage key={param ?? ''} initial={dateParam(param)} /></IonPage>;
 }
 

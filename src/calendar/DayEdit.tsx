@@ -10,7 +10,9 @@ import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
 import { showBanner } from '../widget/feedback.ts';
-import { useNav, useParams } from '../nav.ts';
+import { useNav } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
+import { usePageParam } from './page_param.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
 import { logDebug } from '../platform/log.ts';
@@ -24,7 +26,7 @@ type FormProps = { type: typeof INCOME | typeof EXPENSE; title: string };
 
 /** Each opening for an entry gets a fresh form. */
 function DayEdit(props: FormProps) {
-  const param = useParams().get('id');
+  const param = usePageParam(props.type === EXPENSE ? PATHS.dayExpenseEdit : PATHS.dayIncomeEdit, 'id');
   return <IonPage><DayEditForm key={param ?? ''} {...props} id={Number(param)} /></IonPage>;
 }
 

@@ -108,3 +108,46 @@ test('large totals shrink to stay on one line', async ({ page }) => {
   await expect(page.getByTestId('day-expense')).toContainText('129,999,999,987.00');
   await fits('[data-testid="day-expense"] .day-total', false);
 });
+
+test('a category added from the form becomes its last row; the amounts typed before stay', async ({ page }) => {
+  await setUp(page);
+  await page.locator('[data-day="2025-3-5"]').click();
+  await page.getByTestId('day-expense').click();
+  const form = page.locator('#main > .ion-page', { has: page.locator('ion-title', { hasText: 'ครัวเรือน - เพิ่มรายจ่าย' }) });
+  await form.locator('.category-row[data-category="อาหาร"] input').fill('25');
+  await form.getByRole('button', { name: 'เพิ่มหมวดหมู่' }).click();
+  const add = page.locator('#main > .ion-page', { has: page.locator('ion-title', { hasText: 'เพิ่มหมวดหมู่' }) });
+  await add.getByLabel('ชื่อหมวดหมู่').fill('ค่าน้ำ');
+  await add.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(form.locator('.category-row')).toHaveCount(2);
+  await expect(form.locator('.category-row').last()).toHaveAttribute('data-category', 'ค่าน้ำ');
+  await expect(form.locator('.category-row[data-category="อาหาร"] input')).toHaveValue('25');
+  await form.locator('.category-row[data-category="ค่าน้ำ"] input').fill('8');
+  await form.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(page.getByTestId('entry-row')).toHaveCount(2);
+  await expect(page.getByTestId('day-expense')).toContainText('33.00');
+});
+
+test('the day detail keeps its day and tab through the forms it opens', async ({ page }) => {
+  await setUp(page);
+  await addEntry(page, 12, '6', 'มีนาคม', '2568');
+  await page.locator('[data-day="2025-3-5"]').click();
+  await page.getByRole('tab', { name: 'รายจ่าย' }).click();
+  await page.locator('[data-testid="week-strip"] [data-day="2025-3-6"]').click();
+  await expect(page.getByTestId('entry-row')).toContainText('12.00');
+  const kept = async () => {
+    await expect(page.getByRole('tab', { name: 'รายจ่าย' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-testid="week-strip"] [data-day="2025-3-6"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('entry-row')).toContainText('12.00');
+  };
+  // the edit form, closed by "ยกเลิก"
+  await page.getByTestId('entry-row').click();
+  await expect(page.locator('input.pralu-amount').locator('visible=true')).toHaveValue('12');
+  await visible(page, 'ยกเลิก').click();
+  await kept();
+  // the add form of the selected day, closed by "ยกเลิก"
+  await page.getByTestId('day-income').click();
+  await expect(page.getByText('6 มีนาคม 2568').locator('visible=true')).toBeVisible();
+  await visible(page, 'ยกเลิก').click();
+  await kept();
+});
