@@ -112,7 +112,7 @@ function DayEditForm(props: FormProps & { id: number }) {
                   placeholder="  ระบุหมายเหตุ"
                   value={note}
                   onChange={(e) => setNote(e.target.value)}
-                  style={{ width: '100%', boxSizing: 'border-box', background: '#EEEEEE', border: 'none', borderRadius: 8, padding: '8px 36px 8px 12px', fontFamily: 'inherit', fontSize: 16, resize: 'none' }}
+                  style={{ width: '100%', boxSizing: 'border-box', background: '#EEEEEE', border: 'none', borderRadius: 8, padding: '8px 36px 8px 12px', fontFamily: 'inherit', fontSize: 16, resize: 'none', outline: 'none' }}
                 />
                 {note !== '' && (
                   <button type="button" aria-label="ล้างหมายเหตุ" onClick={() => setNote('')} style={{ position: 'absolute', right: 6, top: 8, background: 'none', border: 'none', fontSize: 22, color: '#888' }}>
