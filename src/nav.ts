@@ -4,7 +4,7 @@
 //   back: close this page.
 // Pages pass their arguments as query parameters, so a reload keeps them.
 import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 export type NavParams = Record<string, string | number | undefined>;
@@ -74,9 +74,22 @@ export function useNav() {
   };
 }
 
-/** The query parameters of the current page. */
-export function useParams(): URLSearchParams {
-  return new URLSearchParams(useLocation().search);
+/**
+ * A query parameter of the page at `path`. The router's location is the app's
+ * current one, also for a page that lies under another (or that is leaving):
+ * a page reads its arguments only while the location is its own, so a page
+ * pushed over it leaves them alone.
+ */
+export function usePageParam(path: string, name: string): string | null {
+  const loc = useLocation();
+  const read = () => new URLSearchParams(loc.search).get(name);
+  const [own, setOwn] = useState(read);
+  if (loc.pathname === path) {
+    const now = read();
+    if (now !== own) setOwn(now);
+    return now;
+  }
+  return own;
 }
 
 /**

@@ -1,13 +1,14 @@
 // "เพิ่มหมวดหมู่": a new household category of the type the page is given.
 import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
-import { useNav, useParams } from '../nav.ts';
+import { useNav, usePageParam } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
 import { DEFAULT_ICON, saveNewCategory } from './category_data.ts';
 import { CategoryForm, saveOnce } from './CategoryForm.tsx';
 
 export function CategoryAdd() {
   const nav = useNav();
-  const type = useParams().get('type') ?? '';
+  const type = usePageParam(PATHS.categoryAdd, 'type') ?? '';
   const [name, setName] = useState('');
   const [selectedIcon, setSelectedIcon] = useState(DEFAULT_ICON);
   const [saving, setSaving] = useState(false);

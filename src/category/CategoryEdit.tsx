@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { showBanner } from '../widget/feedback.ts';
-import { useNav, useParams } from '../nav.ts';
+import { useNav, usePageParam } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
 import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
 import { CategoryForm, saveOnce } from './CategoryForm.tsx';
 
@@ -11,7 +12,7 @@ type Loaded = { id: number; name: string; icon: string; type: string };
 
 export function CategoryEdit() {
   const nav = useNav();
-  const id = Number(useParams().get('id') ?? '');
+  const id = Number(usePageParam(PATHS.categoryEdit, 'id') ?? '');
   const [category, setCategory] = useState<Loaded | null | undefined>(undefined);
   const [name, setName] = useState('');
   const [selectedIcon, setSelectedIcon] = useState('');

@@ -5,7 +5,8 @@ import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
-import { useNav, useParams } from '../nav.ts';
+import { useNav, usePageParam } from '../nav.ts';
+import { PATHS } from '../routes.tsx';
 import { defineOverlayElements } from './overlay_elements.ts';
 import { SAVE_FAILED, checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
 
@@ -31,7 +32,7 @@ async function confirmSave(): Promise<boolean> {
 export function CashFlowPage2() {
   defineOverlayElements();
   const nav = useNav();
-  const year = useParams().get('year') ?? '';
+  const year = usePageParam(PATHS.cashFlow2, 'year') ?? '';
   const [amountText, setAmountText] = useState('0');
   const [saving, setSaving] = useState(false);
   // the button is off from the tap until the save ends, so a double tap saves once
