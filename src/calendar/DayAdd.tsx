@@ -9,15 +9,14 @@ import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
-import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
-import { showBanner } from '../widget/feedback.ts';
+import { defineOverlayElements } from '../widget/feedback.ts';
+import { saveOnce } from '../widget/save_once.ts';
 import { useNav, useOnGoBack, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { logDebug } from '../platform/log.ts';
 import { MAX_FIELDS, loadCategories, saveDayEntries } from './day_add_data.ts';
-import { SAVE_FAILED } from './household_totals.ts';
 import { seedHouseholdType } from '../seed.ts';
 import { startOfDay } from './month_grid.ts';
 
@@ -58,26 +57,8 @@ function DayAddForm(props: FormProps & { date: Date }) {
   }, [loadData]);
   useOnGoBack(loadData);
 
-  const saveData = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const result = await saveDayEntries(await SQLHelper.db(), type, date, categories,
-        controllers.current.map((c) => c.text));
-      if (result.ok) {
-        // the form stays locked while it slides away: no tap saves it again
-        nav.back();
-        return;
-      }
-      void showBanner(result.message);
-    } catch (err) {
-      logDebug('saving failed: ' + String(err));
-      void showBanner(SAVE_FAILED);
-    }
-    busy.current = false;
-    setSaving(false);
-  };
+  const saveData = () => saveOnce(busy, setSaving, async () => saveDayEntries(await SQLHelper.db(), type, date,
+    categories, controllers.current.map((c) => c.text)), () => nav.back());
 
   const plus = (
     <IonButton aria-label="เพิ่มหมวดหมู่" onClick={() => nav.push(PATHS.categoryAdd, { type })}>

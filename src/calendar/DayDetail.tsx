@@ -5,7 +5,7 @@ import { add, chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
-import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
+import { defineOverlayElements } from '../widget/feedback.ts';
 import { confirmDelete, showBanner } from '../widget/feedback.ts';
 import { useNav, useOnGoBack, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';

@@ -8,15 +8,14 @@ import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
-import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
-import { showBanner } from '../widget/feedback.ts';
+import { defineOverlayElements } from '../widget/feedback.ts';
+import { saveOnce } from '../widget/save_once.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
 import { logDebug } from '../platform/log.ts';
 import { NOT_FOUND, loadEditEntry, saveEdit, type EditEntry } from './day_edit_data.ts';
-import { SAVE_FAILED } from './household_totals.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -59,29 +58,9 @@ function DayEditForm(props: FormProps & { id: number }) {
     return () => { alive = false; };
   }, [id]);
 
-  const saveData = async () => {
-    if (busy.current) return;
-    if (!entry) {
-      void showBanner(NOT_FOUND);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const result = await saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date());
-      if (result.ok) {
-        // the form stays locked while it slides away: no tap saves it again
-        nav.back();
-        return;
-      }
-      void showBanner(result.message);
-    } catch (err) {
-      logDebug('saving failed: ' + String(err));
-      void showBanner(SAVE_FAILED);
-    }
-    busy.current = false;
-    setSaving(false);
-  };
+  const saveData = () => saveOnce(busy, setSaving, async () => entry
+    ? saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date())
+    : { ok: false, message: NOT_FOUND }, () => nav.back());
 
   // the header follows the entry's own type and date once loaded
   const type = entry ? String(entry.row.type ?? props.type) : props.type;

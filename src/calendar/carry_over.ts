@@ -3,7 +3,7 @@ import { alertController } from '@ionic/core/components';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { showBanner } from '../widget/feedback.ts';
-import { defineOverlayElements } from '../drawerPage/overlay_elements.ts';
+import { defineOverlayElements } from '../widget/feedback.ts';
 import { SAVE_FAILED, acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
 
 // Checks run one after another; a year already waiting for its check or

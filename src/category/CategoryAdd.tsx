@@ -4,7 +4,8 @@ import { SQLHelper } from '../sql_helper.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
 import { DEFAULT_ICON, saveNewCategory } from './category_data.ts';
-import { CategoryForm, saveOnce } from './CategoryForm.tsx';
+import { CategoryForm } from './CategoryForm.tsx';
+import { saveOnce } from '../widget/save_once.ts';
 
 export function CategoryAdd() {
   const nav = useNav();

@@ -6,7 +6,8 @@ import { showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
 import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
-import { CategoryForm, saveOnce } from './CategoryForm.tsx';
+import { CategoryForm } from './CategoryForm.tsx';
+import { saveOnce } from '../widget/save_once.ts';
 
 type Loaded = { id: number; name: string; icon: string; type: string };
 

@@ -5,10 +5,6 @@ import { checkmark, close } from 'ionicons/icons';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { CategoryIconPicker } from './CategoryIconPicker.tsx';
-import type { SaveResult } from './category_data.ts';
-import { showBanner } from '../widget/feedback.ts';
-import { logDebug } from '../platform/log.ts';
-import { SAVE_FAILED } from '../messages.ts';
 
 export function CategoryForm(props: {
   title: string;
@@ -81,40 +77,3 @@ function CategoryBottomBar(props: { onSave: () => void; onCancel: () => void; sa
   );
 }
 
-/**
- * Runs a category save once (a second tap while it runs does nothing), shows
- * a refusal or a failure in a banner, and closes the page when it is stored.
- */
-export function saveOnce(
-  busy: { current: boolean },
-  setSaving: (b: boolean) => void,
-  save: () => Promise<SaveResult>,
-  close: () => void,
-) {
-  guardOnce(busy, setSaving, async () => {
-    try {
-      const result = await save();
-      if (!result.ok) {
-        void showBanner(result.message);
-        return false;
-      }
-      close();
-      return true;
-    } catch (err) {
-      logDebug('saving a category failed: ' + String(err));
-      void showBanner(SAVE_FAILED);
-      return false;
-    }
-  });
-}
-
-export function guardOnce(busy: { current: boolean }, setSaving: (b: boolean) => void, work: () => Promise<boolean>) {
-  if (busy.current) return;
-  busy.current = true;
-  setSaving(true);
-  void work().then((closed) => {
-    if (closed) return;
-    busy.current = false;
-    setSaving(false);
-  });
-}

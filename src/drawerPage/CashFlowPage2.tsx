@@ -7,7 +7,7 @@ import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
-import { defineOverlayElements } from './overlay_elements.ts';
+import { defineOverlayElements } from '../widget/feedback.ts';
 import { SAVE_FAILED, checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
 
 /** "บันทึกข้อมูล" / "ยืนยันการบันทึกข้อมูล"; a tap beside it does not close it. */
