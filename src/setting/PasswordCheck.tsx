@@ -67,10 +67,11 @@ export function PasswordCheck() {
     } catch (e) {
       logDebug(`PIN check: ${e instanceof Error ? e.name : 'failed'}`);
     }
+    // the entry is emptied either way: going back to the check starts a new entry
+    set('');
     if (right) {
       nav.push(PATHS.firstPage);
     } else {
-      set('');
       void showBanner('รหัสผ่านไม่ถูกต้อง');
     }
   }
