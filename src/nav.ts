@@ -67,8 +67,14 @@ export function useNav() {
       notePush(false);
       router.navigateRoot(pathWith(path, params));
     },
-    back() {
+    /**
+     * Closes this page. A page that has nothing under it (the app was opened
+     * again at it) gives way to `parent`, the page it is opened from, or to
+     * the start.
+     */
+    back(parent = '/') {
       if (router.canGoBack()) router.goBack();
+      else router.push(parent, 'back', 'replace');
     },
     canGoBack: () => router.canGoBack(),
   };

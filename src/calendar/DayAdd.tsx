@@ -11,7 +11,7 @@ import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
-import { useNav, useOnGoBack, usePageParam } from '../nav.ts';
+import { pathWith, useNav, useOnGoBack, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
@@ -57,8 +57,10 @@ function DayAddForm(props: FormProps & { date: Date }) {
   }, [loadData]);
   useOnGoBack(loadData);
 
+  // the day detail of the form's date, should the form have nothing under it
+  const dayPath = pathWith(PATHS.dayDetail, { date: date.getTime() });
   const saveData = () => saveOnce(busy, setSaving, async () => saveDayEntries(await SQLHelper.db(), type, date,
-    categories, controllers.current.map((c) => c.text)), () => nav.back());
+    categories, controllers.current.map((c) => c.text)), () => nav.back(dayPath));
 
   const plus = (
     <IonButton aria-label="เพิ่มหมวดหมู่" onClick={() => nav.push(PATHS.categoryAdd, { type })}>
@@ -68,7 +70,7 @@ function DayAddForm(props: FormProps & { date: Date }) {
 
   return (
     <>
-      <AppBar title={props.title} back center end={plus} />
+      <AppBar title={props.title} back backTo={dayPath} center end={plus} />
       <IonContent>
         <HeaderWidget type={type} date={date} />
         <div style={{ borderTop: '1px solid #ddd' }} />
@@ -84,7 +86,7 @@ function DayAddForm(props: FormProps & { date: Date }) {
             </div>
           ))}
       </IonContent>
-      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back()} saving={saving} />
+      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
     </>
   );
 }

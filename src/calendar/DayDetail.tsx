@@ -138,7 +138,7 @@ function DayDetailPage(props: { initial: Date }) {
 
   return (
     <>
-      <AppBar title="ครัวเรือน" back center />
+      <AppBar title="ครัวเรือน" back backTo={PATHS.monthList} center />
       <IonContent>
         <WeekStrip
           focused={focused}

@@ -10,7 +10,7 @@ import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
-import { useNav, usePageParam } from '../nav.ts';
+import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
@@ -58,15 +58,17 @@ function DayEditForm(props: FormProps & { id: number }) {
     return () => { alive = false; };
   }, [id]);
 
+  // the day detail of the entry's date, should the form have nothing under it
+  const dayPath = entry ? pathWith(PATHS.dayDetail, { date: entry.date.getTime() }) : PATHS.monthList;
   const saveData = () => saveOnce(busy, setSaving, async () => entry
     ? saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date())
-    : { ok: false, message: NOT_FOUND }, () => nav.back());
+    : { ok: false, message: NOT_FOUND }, () => nav.back(dayPath));
 
   // the header follows the entry's own type and date once loaded
   const type = entry ? String(entry.row.type ?? props.type) : props.type;
   return (
     <>
-      <AppBar title={props.title} back center />
+      <AppBar title={props.title} back backTo={dayPath} center />
       <IonContent>
         {entry && <HeaderWidget type={type} date={entry.date} />}
         <div style={{ borderTop: '1px solid #ddd' }} />
@@ -102,7 +104,7 @@ function DayEditForm(props: FormProps & { id: number }) {
           </>
         )}
       </IonContent>
-      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back()} saving={saving} />
+      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
     </>
   );
 }

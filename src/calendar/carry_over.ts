@@ -2,7 +2,7 @@
 import { alertController } from '@ionic/core/components';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { showBanner } from '../widget/feedback.ts';
+import { presentOnPage, showBanner } from '../widget/feedback.ts';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { SAVE_FAILED, acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
 
@@ -48,9 +48,8 @@ async function showOffer(offer: CarryOverOffer): Promise<void> {
       { text: 'ยืนยัน', role: 'confirm' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  if (role !== 'confirm') return;
+  // leaving the calendar by the back button closes the offer as "ยกเลิก"
+  if ((await presentOnPage(alert)) !== 'confirm') return;
   try {
     const db = await SQLHelper.db();
     // the year of the offer, whatever month the calendar shows by now

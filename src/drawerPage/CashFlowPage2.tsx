@@ -4,7 +4,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
-import { showBanner } from '../widget/feedback.ts';
+import { presentOnPage, showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../routes.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
@@ -24,9 +24,7 @@ async function confirmSave(): Promise<boolean> {
       { text: 'ตกลง', role: 'confirm' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
+  return (await presentOnPage(alert)) === 'confirm';
 }
 
 export function CashFlowPage2() {

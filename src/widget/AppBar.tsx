@@ -24,6 +24,8 @@ const CENTRED_TITLE: React.CSSProperties = {
 export function AppBar(props: {
   title: ReactNode;
   back?: boolean;
+  /** where the back arrow leads when the page has nothing under it (the start by default) */
+  backTo?: string;
   menu?: boolean;
   color?: 'household' | 'occupation' | 'white';
   end?: ReactNode;
@@ -38,7 +40,7 @@ export function AppBar(props: {
       <IonToolbar style={{ '--background': bg, '--color': fg } as React.CSSProperties}>
         <IonButtons slot="start">
           {props.menu && <IonMenuButton menu="drawer" autoHide={false} style={{ color: fg }} />}
-          {props.back && <IonBackButton defaultHref="/" text="" style={{ color: fg }} />}
+          {props.back && <IonBackButton defaultHref={props.backTo ?? '/'} text="" style={{ color: fg }} />}
         </IonButtons>
         <IonTitle style={props.center ? CENTRED_TITLE : undefined}>{props.title}</IonTitle>
         {props.end && <IonButtons slot="end">{props.end}</IonButtons>}

@@ -35,9 +35,24 @@ export async function confirmDialog(
       { text: confirmText, role: 'confirm', cssClass: opts?.boldConfirm ? 'pralu-bold' : undefined },
     ],
   });
-  await a.present();
-  const { role } = await a.onDidDismiss();
-  return role === 'confirm';
+  return (await presentOnPage(a)) === 'confirm';
+}
+
+/**
+ * Shows a dialog that belongs to the page under it and gives the role it was
+ * closed with. A move back in the history (the phone's back button) while it
+ * is open closes it as "ยกเลิก": its action must not run over another page.
+ */
+export async function presentOnPage(a: HTMLIonAlertElement): Promise<string | undefined> {
+  const leave = () => void a.dismiss(undefined, 'cancel');
+  window.addEventListener('popstate', leave);
+  try {
+    await a.present();
+    const { role } = await a.onDidDismiss();
+    return role;
+  } finally {
+    window.removeEventListener('popstate', leave);
+  }
 }
 
 /** "ลบข้อมูล" / "ยืนยันการลบข้อมูล?" */
