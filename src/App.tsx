@@ -1,10 +1,12 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
+import { useNav } from './nav.ts';
 import { logDebug } from './platform/log.ts';
 import { prefs } from './platform/preferences.ts';
 import { PATHS, ROUTES } from './routes.tsx';
+import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
 import { mustStartAtSplash } from './shell_data.ts';
 import { DrawerWidget } from './widget/DrawerWidget.tsx';
 
@@ -19,14 +21,30 @@ const openedAt = () => (typeof location === 'undefined' ? PATHS.splash : locatio
  * Before the router starts: an app opened at a page of the books while a PIN
  * is set starts again at the splash, so that the PIN check comes first.
  */
-async function guardStart(): Promise<void> {
+async function guardStart(restart: boolean): Promise<void> {
   let pin = 'unknown';
   try {
     pin = await prefs.getString('pin');
   } catch (e) {
     logDebug(`start: ${String(e)}`);
   }
-  if (mustStartAtSplash(openedAt(), pin, OPEN_WITH_PIN)) history.replaceState(null, '', PATHS.splash);
+  lockForPin(pin);
+  if (restart && mustStartAtSplash(openedAt(), pin, OPEN_WITH_PIN)) history.replaceState(null, '', PATHS.splash);
+}
+
+/**
+ * While the run is locked by the PIN, a page of the books that shows (the
+ * system's back bringing up a page from before the app was reopened) gives way
+ * to the PIN check.
+ */
+function PinLockGuard() {
+  const loc = useLocation();
+  const nav = useNav();
+  const blocked = mustCheckPinFor(loc.pathname, OPEN_WITH_PIN);
+  useEffect(() => {
+    if (blocked) nav.replace(PATHS.passwordCheck);
+  });
+  return blocked ? <div className="pralu-pin-cover" style={{ position: 'fixed', inset: 0, zIndex: 100000, background: '#fff' }} /> : null;
 }
 
 /** The root view: the one side menu and the stack of pages, home the splash screen. */
@@ -34,12 +52,15 @@ export function MyApp() {
   // the pages open with a PIN start at once; any other waits for the PIN setting
   const [ready, setReady] = useState(() => !mustStartAtSplash(openedAt(), 'unknown', OPEN_WITH_PIN));
   useEffect(() => {
-    if (!ready) void guardStart().then(() => setReady(true));
-  }, [ready]);
+    // also when the app starts at once: the PIN setting locks the run
+    void guardStart(!ready).then(() => setReady(true));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   if (!ready) return <IonApp />;
   return (
     <IonApp>
       <IonReactRouter>
+        <PinLockGuard />
         <DrawerWidget />
         <IonRouterOutlet id="main">
           {ROUTES.map(({ path, component: Page }) => (

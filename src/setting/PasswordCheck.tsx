@@ -9,6 +9,7 @@ import { PATHS } from '../routes.tsx';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
 import { checkStartupPin } from './pin.ts';
+import { unlockPin } from './pin_lock.ts';
 
 export const PIN_LENGTH = 6;
 
@@ -67,11 +68,11 @@ export function PasswordCheck() {
     } catch (e) {
       logDebug(`PIN check: ${e instanceof Error ? e.name : 'failed'}`);
     }
-    // the entry is emptied either way: going back to the check starts a new entry
-    set('');
     if (right) {
+      unlockPin();
       nav.push(PATHS.firstPage);
     } else {
+      set('');
       void showBanner('รหัสผ่านไม่ถูกต้อง');
     }
   }

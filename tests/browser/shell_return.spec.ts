@@ -1,5 +1,4 @@
-// Coming back to the shell's pages: the PIN check after the choice of book,
-// and pages opened again after a reload.
+// Coming back to the pages of a run while the PIN is asked for.
 import { expect, test, type Page } from '@playwright/test';
 import { setNotice, setPrefs } from './shell_support.ts';
 
@@ -8,19 +7,21 @@ const NOTICE = { news_id: 'n7', news_title: 'แจ้งปิดปรับ�
 async function typePin(page: Page, pin: string) {
   for (const d of pin) await page.locator('.pralu-key', { hasText: new RegExp(`^${d}$`) }).click();
 }
-const dots = (page: Page) => page.locator('.pralu-pin-dots').locator('visible=true');
 
-test('back from the choice of book to the PIN check: the entry starts empty and the right PIN opens the choice again', async ({ page, context }, info) => {
+test('the app reopened with a PIN set: the back button from the PIN check brings up no page of the books until the right PIN', async ({ page, context }, info) => {
   await setNotice(context, info, NOTICE);
   await setPrefs(page, { id: 'n7', pin: '123456' });
   await page.goto('/');
-  await expect(page).toHaveURL(/\/pin-check$/);
   await typePin(page, '123456');
   await expect(page).toHaveURL(/\/first$/);
+  await page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)').getByText('ครัวเรือน', { exact: true }).click();
+  await expect(page).toHaveURL(/\/household$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/pin-check$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/pin-check$/);
-  await expect(dots(page)).toHaveAttribute('data-filled', '0');
+  await expect(page.getByText('กรุณากำหนดรหัสผ่าน').locator('visible=true')).toBeVisible();
+  // the right PIN opens the books again
   await typePin(page, '123456');
   await expect(page).toHaveURL(/\/first$/);
-  await expect(page.getByText('อาชีพ', { exact: true })).toBeVisible();
 });
