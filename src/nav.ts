@@ -29,6 +29,7 @@ let lastLeftKey: string | null = null;
 /** Records a move to the location of `key` (called on every location change). */
 export function noteLocation(key: string): void {
   if (key === currentKey) return;
+  notePushLocation();
   lastLeftKey = currentKey;
   currentKey = key;
   if (pendingDrawerPush) drawerKeys.add(key);
@@ -52,12 +53,34 @@ export function useNavTracker(): void {
   noteLocation(loc.key);
 }
 
+// A second tap on the same card or row while its page is still coming in
+// (a double tap) pushes nothing more. A push counts as just made until the
+// location moves on from the one it opened.
+const REPEAT_MS = 800;
+let lastPush: { target: string; at: number; landed: boolean; movedOn: boolean } | null = null;
+
+/** Whether a push of `target` at `now` (ms) repeats the push just made; else it is noted as the last push. */
+export function repeatsLastPush(target: string, now: number): boolean {
+  const p = lastPush;
+  if (p && !p.movedOn && p.target === target && now - p.at >= 0 && now - p.at < REPEAT_MS) return true;
+  lastPush = { target, at: now, landed: false, movedOn: false };
+  return false;
+}
+
+function notePushLocation(): void {
+  if (!lastPush) return;
+  if (!lastPush.landed) lastPush.landed = true;
+  else lastPush.movedOn = true;
+}
+
 export function useNav() {
   const router = useIonRouter();
   return {
     push(path: string, params?: NavParams, opts?: { fromDrawer?: boolean }) {
+      const target = pathWith(path, params);
+      if (repeatsLastPush(target, Date.now())) return;
       notePush(!!opts?.fromDrawer);
-      router.push(pathWith(path, params), 'forward', 'push');
+      router.push(target, 'forward', 'push');
     },
     replace(path: string, params?: NavParams) {
       notePush(false);

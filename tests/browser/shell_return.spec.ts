@@ -25,3 +25,18 @@ test('the app reopened with a PIN set: the back button from the PIN check brings
   await typePin(page, '123456');
   await expect(page).toHaveURL(/\/first$/);
 });
+
+test('a double tap on a card or a menu row opens its page once: one back returns', async ({ page }) => {
+  await setPrefs(page, { occupation: true });
+  await page.goto('/first');
+  const top = page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)').last();
+  await top.getByText('ครัวเรือน', { exact: true }).dblclick();
+  await expect(page).toHaveURL(/\/household$/);
+  await top.locator('ion-menu-button').click();
+  await page.locator('ion-menu .pralu-drawer-row').getByText('เกี่ยวกับ', { exact: true }).dblclick();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/household$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/first$/);
+});

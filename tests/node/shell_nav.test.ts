@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leftDrawerPage, noteLocation, notePush } from '../../src/nav.ts';
+import { leftDrawerPage, noteLocation, notePush, repeatsLastPush } from '../../src/nav.ts';
 
 // Each step: a push (from the drawer or not) to a new location, or a return to an earlier one.
 describe('returning from pages pushed from the drawer menu', () => {
@@ -25,5 +25,24 @@ describe('returning from pages pushed from the drawer menu', () => {
     noteLocation('P');
     noteLocation('Q');
     expect(leftDrawerPage()).toBe(true);
+  });
+});
+
+describe('a double tap pushes one page', () => {
+  it('drops a push of the same target while its page comes in, and nothing else', () => {
+    expect(repeatsLastPush('/about', 10_000)).toBe(false);
+    expect(repeatsLastPush('/about', 10_100)).toBe(true); // before the location has changed
+    noteLocation('about-1');
+    expect(repeatsLastPush('/about', 10_300)).toBe(true); // the page is coming in
+    expect(repeatsLastPush('/household', 10_400)).toBe(false); // another target
+    expect(repeatsLastPush('/household?date=1', 10_500)).toBe(false); // other arguments
+    expect(repeatsLastPush('/household?date=1', 11_400)).toBe(false); // a later tap pushes again
+  });
+
+  it('pushes again at once after going back, also while the clock stands still', () => {
+    expect(repeatsLastPush('/household/day?date=5', 20_000)).toBe(false);
+    noteLocation('day-1');
+    noteLocation('calendar-1'); // back
+    expect(repeatsLastPush('/household/day?date=5', 20_000)).toBe(false);
   });
 });
