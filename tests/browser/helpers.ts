@@ -16,3 +16,17 @@ export async function exec(page: Page, sql: string, params: unknown[] = []): Pro
     [sql, params] as const,
   );
 }
+
+/**
+ * Opens the household calendar at a fixed moment with the household seeding
+ * flags set, so that the test's own categories are the only ones.
+ */
+export async function openHouseholdAt(page: Page, now: Date, title: string): Promise<void> {
+  await page.clock.setFixedTime(now);
+  await page.goto('/household');
+  await page.getByText(title).waitFor();
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.expense', 'true');
+    localStorage.setItem('CapacitorStorage.income', 'true');
+  });
+}

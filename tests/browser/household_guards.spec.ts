@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exec, query } from './helpers.ts';
+import { exec, openHouseholdAt, query } from './helpers.ts';
 
 // 10 March 2025 (2568), mid-morning in Bangkok
 const NOW = new Date('2025-03-10T10:00:00+07:00');
@@ -7,13 +7,7 @@ const banner = (page: Page, text: string) => page.locator('ion-toast').filter({ 
 const visible = (page: Page, name: string) => page.getByRole('button', { name }).locator('visible=true');
 
 async function setUp(page: Page) {
-  await page.clock.setFixedTime(NOW);
-  await page.goto('/household');
-  await expect(page.getByText('มีนาคม 2568')).toBeVisible();
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.expense', 'true');
-    localStorage.setItem('CapacitorStorage.income', 'true');
-  });
+  await openHouseholdAt(page, NOW, 'มีนาคม 2568');
   await exec(page, "INSERT INTO category (name, icon, type) VALUES ('อาหาร', 'pralu-food', 'รายจ่าย')");
 }
 

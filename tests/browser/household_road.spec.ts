@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { exec, query } from './helpers.ts';
+import { exec, openHouseholdAt, query } from './helpers.ts';
 
 // 10 March 2025 (2568), mid-morning in Bangkok
 const NOW = new Date('2025-03-10T10:00:00+07:00');
@@ -27,14 +27,7 @@ async function swipeMonthTo(page: Page, title: string, step: -1 | 1) {
 }
 
 async function setUp(page: Page) {
-  await page.clock.setFixedTime(NOW);
-  await page.goto('/household');
-  await expect(page.getByText('มีนาคม 2568')).toBeVisible();
-  // categories of our own; the forms' seeding flags are already set
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.expense', 'true');
-    localStorage.setItem('CapacitorStorage.income', 'true');
-  });
+  await openHouseholdAt(page, NOW, 'มีนาคม 2568');
   for (const [name, icon, type] of [
     ['อาหาร', 'pralu-food', 'รายจ่าย'], ['ค่าเดินทาง', 'pralu-fare', 'รายจ่าย'], ['ค่าไฟ', 'pralu-electricity', 'รายจ่าย'],
     ['ค่าโทรศัพท์', 'pralu-mobile', 'รายจ่าย'], ['เงินเดือน', 'pralu-pay', 'รายรับ'],
