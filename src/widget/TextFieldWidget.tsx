@@ -2,7 +2,7 @@
 // the occupation forms and the two fields of the account pages. Each edits
 // the page's own controller: it draws from its own state and writes
 // controller.text on every change.
-import { useReducer, type CSSProperties } from 'react';
+import { useReducer, type CSSProperties, type InputHTMLAttributes } from 'react';
 import type { TextController } from '../util/money.ts';
 import { applyAmountInput } from './amount_filter.ts';
 
@@ -52,49 +52,31 @@ export function TextFieldWidget({ controller }: { controller: TextController }) 
   );
 }
 
-/** The name field of the occupation forms. */
-export function TextFieldWidgetNoExpand({ controller }: { controller: TextController }) {
+/** A one-line field that edits the caller's controller. */
+function ControlledField({ controller, ...input }: { controller: TextController } & InputHTMLAttributes<HTMLInputElement>) {
   const [text, setText] = useControllerText(controller);
   return (
     <input
       className="pralu-field"
-      type="text"
-      placeholder="ระบุอาชีพ"
+      {...input}
       value={text}
       onChange={(e) => setText(e.target.value)}
       style={{ ...FIELD_STYLE, width: '100%' }}
     />
   );
+}
+
+/** The name field of the occupation forms. */
+export function TextFieldWidgetNoExpand({ controller }: { controller: TextController }) {
+  return <ControlledField controller={controller} type="text" placeholder="ระบุอาชีพ" />;
 }
 
 /** A password field of the account pages: obscured, one line. */
 export function TextFieldWidgetPassword({ controller, hint }: { controller: TextController; hint: string }) {
-  const [text, setText] = useControllerText(controller);
-  return (
-    <input
-      className="pralu-field"
-      type="password"
-      placeholder={hint}
-      autoComplete="off"
-      value={text}
-      onChange={(e) => setText(e.target.value)}
-      style={{ ...FIELD_STYLE, width: '100%' }}
-    />
-  );
+  return <ControlledField controller={controller} type="password" placeholder={hint} autoComplete="off" />;
 }
 
 /** A plain text field of the account pages (e-mail, names). */
 export function TextFieldWidgetUsername({ controller, hint }: { controller: TextController; hint: string }) {
-  const [text, setText] = useControllerText(controller);
-  return (
-    <input
-      className="pralu-field"
-      type="text"
-      placeholder={hint}
-      autoCapitalize="off"
-      value={text}
-      onChange={(e) => setText(e.target.value)}
-      style={{ ...FIELD_STYLE, width: '100%' }}
-    />
-  );
+  return <ControlledField controller={controller} type="text" placeholder={hint} autoCapitalize="off" />;
 }
