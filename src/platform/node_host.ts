@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DatabaseHost } from './database_host.ts';
-import { openNodeDb } from './node_sqlite.ts';
+import { nodeDatabaseDir, openNodeDb } from './node_sqlite.ts';
 
-export function nodeDatabaseHost(dir: string): DatabaseHost {
+/** The database files in `dir`, by default the directory that PRALU_DB_DIR names. */
+export function nodeDatabaseHost(dir: string = nodeDatabaseDir()): DatabaseHost {
   return {
     async open(file) {
       return openNodeDb(path.join(dir, file));
