@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Only App.tsx puts pages on their paths; everything else reads the path table.
+const ROUTES_ONLY_IN_APP = { group: ['**/routes.tsx'], message: 'Import PATHS from paths.ts; routes.tsx is for App.tsx.' };
+const NO_UI = {
+  group: ['react', 'react-dom', '@ionic/*', 'ionicons/*', 'chart.js', '**/widget/*', '**/*.tsx'],
+  message: 'Data modules import no UI.',
+};
+const NO_LEDGER_WRITER = {
+  group: ['**/ledger/*', '**/sql_helper.ts', '**/*_data.ts', '!**/report/*_data.ts'],
+  message: 'Reports only read: no ledger writer in a report module.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -17,4 +28,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/App.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP] }] } },
+  // later settings replace earlier ones for the same file, so each block repeats the routes rule
+  { files: ['src/**/*_data.ts', 'src/ledger/**', 'src/platform/**', 'src/util/**', 'src/schema.ts', 'src/sql_helper.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI] }] } },
+  { files: ['src/report/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI, NO_LEDGER_WRITER] }] } },
 );

@@ -39,6 +39,6 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { PRALU_PORT: String(port), PRALU_DATA_DIR: dataDir, PRALU_APP_DIR: 'dist-e2e' },
+    env: { PRALU_TEST_CONTROLS: '1', PRALU_PORT: String(port), PRALU_DATA_DIR: dataDir, PRALU_APP_DIR: 'dist-e2e' },
   },
 });

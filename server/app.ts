@@ -4,30 +4,32 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openStore, type Store } from './store.ts';
+import type { ServiceContext } from './context.ts';
+import { ROUTE_GROUPS } from './routes/index.ts';
+import { openStore } from './store.ts';
 
 export interface ServerOptions {
   dataDir: string;
   appDir?: string;
   logger?: boolean;
-}
-
-export interface ServiceContext {
-  store: Store;
-  dataDir: string;
+  /** the controls that tests use (a notice chosen by cookie, a reply that hangs, …); never for npm start */
+  testControls?: boolean;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({ logger: opts.logger ?? false });
-  const ctx: ServiceContext = { store: openStore(opts.dataDir), dataDir: opts.dataDir };
+  const ctx: ServiceContext = {
+    store: openStore(opts.dataDir),
+    dataDir: opts.dataDir,
+    testControls: opts.testControls ?? false,
+  };
   app.addHook('onClose', async () => ctx.store.close());
 
   // the app sends its requests as plain text bodies holding JSON
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  const routeModules = await import('./routes/index.ts');
-  for (const register of routeModules.ROUTE_GROUPS) await app.register(async (scope) => register(scope, ctx));
+  for (const register of ROUTE_GROUPS) await app.register(async (scope) => register(scope, ctx));
 
   if (opts.appDir && fs.existsSync(opts.appDir)) {
     await app.register(fastifyStatic, { root: path.resolve(opts.appDir), index: ['index.html'] });

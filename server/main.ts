@@ -3,6 +3,7 @@
 //   PRALU_HOST      address to listen on (default 127.0.0.1)
 //   PRALU_DATA_DIR  the service's data directory (default .data/service)
 //   PRALU_APP_DIR   the built app (default dist)
+//   PRALU_TEST_CONTROLS=1  the controls of the browser tests (set by the test runner only)
 import path from 'node:path';
 import { buildServer } from './app.ts';
 
@@ -11,6 +12,6 @@ const host = process.env.PRALU_HOST ?? '127.0.0.1';
 const dataDir = path.resolve(process.env.PRALU_DATA_DIR ?? '.data/service');
 const appDir = path.resolve(process.env.PRALU_APP_DIR ?? 'dist');
 
-const app = await buildServer({ dataDir, appDir });
+const app = await buildServer({ dataDir, appDir, testControls: process.env.PRALU_TEST_CONTROLS === '1' });
 const address = await app.listen({ port, host });
 console.log(`Pralu Me is running at ${address}/`);

@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useNav } from './nav.ts';
 import { logDebug } from './platform/log.ts';
-import { PATHS } from './routes.tsx';
+import { PATHS } from './paths.ts';
 import { occupationBookTarget } from './shell_data.ts';
 import { SQLHelper } from './sql_helper.ts';
 

@@ -7,7 +7,7 @@ import { useNav } from './nav.ts';
 import { acknowledgeNotice, continueWithoutNotice, fetchNewsOrNull, type BookTarget } from './news_data.ts';
 import { logDebug } from './platform/log.ts';
 import { prefs } from './platform/preferences.ts';
-import { PATHS } from './routes.tsx';
+import { PATHS } from './paths.ts';
 import { AppBar } from './widget/AppBar.tsx';
 import { showBanner } from './widget/feedback.ts';
 

@@ -8,12 +8,11 @@ import { fetchNewsOrNull } from './news_data.ts';
 import { logDebug } from './platform/log.ts';
 import { prefs } from './platform/preferences.ts';
 import { setImmersive } from './platform/system_ui.ts';
-import { PATHS } from './routes.tsx';
+import { PATHS } from './paths.ts';
 import { loadCategory, loadOc } from './seed.ts';
 import { needsNotice, PAUSE_MS, startRoute, type StartRoute, type StartTarget } from './splash_data.ts';
 import { Utils } from './utils.ts';
 
-// (read at the move: the pages' module imports this one)
 function targetPath(t: StartTarget): string {
   return PATHS[t];
 }

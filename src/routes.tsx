@@ -1,6 +1,6 @@
-// Every page of the app by its path. Pages reach each other only through these
-// paths (see nav.ts); arguments travel as query parameters.
+// The page component of every path; imported by App.tsx only.
 import type { ComponentType } from 'react';
+import { PATHS } from './paths.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 import { NewsPage } from './NewsPage.tsx';
 import { FirstPage } from './FirstPage.tsx';
@@ -23,33 +23,6 @@ import { DayDetail } from './calendar/DayDetail.tsx';
 import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
 import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
 
-export const PATHS = {
-  splash: '/',
-  news: '/news',
-  firstPage: '/first',
-  about: '/about',
-  passwordCheck: '/pin-check',
-  // household book
-  monthList: '/household', // MonthList
-  dayDetail: '/household/day', // DayDetail ?date=<ms>
-  dayExpenseAdd: '/household/expense-add', // ?date=<ms>
-  dayIncomeAdd: '/household/income-add', // ?date=<ms>
-  dayExpenseEdit: '/household/expense-edit', // ?id=<account id>
-  dayIncomeEdit: '/household/income-edit', // ?id=<account id>
-  categoryListExpense: '/category/expense',
-  categoryListIncome: '/category/income',
-  categoryAdd: '/category/add', // ?type=รายรับ|รายจ่าย
-  categoryEdit: '/category/edit', // ?id=<category id>
-  cashFlow1: '/cash-flow', // CashFlowPage1
-  cashFlow2: '/cash-flow/edit', // CashFlowPage2 ?year=<year key>
-  // pages of the other books, reports and settings
-  ocList: '/occupation',
-  ocCategory1List: '/occupation/kinds',
-  mainHouseHold: '/report/household',
-  reportOccupation: '/report/occupation',
-  reportCashFlow: '/report/cash',
-  settings: '/settings',
-} as const;
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.splash, component: SplashScreen },

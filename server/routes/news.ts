@@ -1,14 +1,14 @@
 // GET /pralu4m/www/rest/news.php: the current notice,
 // {"data":{"news_id","news_title","news_desc"}}.
 import path from 'node:path';
-import type { RouteGroup } from './index.ts';
+import type { RouteGroup } from '../context.ts';
 import { noticeFileFor, prepareNotices, publish, readNoticeFile } from '../notice.ts';
 
 export const newsRoutes: RouteGroup = (app, ctx) => {
   prepareNotices(ctx.store, ctx.dataDir);
 
   app.get('/pralu4m/www/rest/news.php', async (req, reply) => {
-    const file = noticeFileFor(ctx.dataDir, req.headers.cookie);
+    const file = noticeFileFor(ctx.dataDir, ctx.testControls ? req.headers.cookie : undefined);
     let f;
     try {
       f = readNoticeFile(file);
@@ -16,7 +16,7 @@ export const newsRoutes: RouteGroup = (app, ctx) => {
       req.log.error(e);
       return reply.code(500).send({ error: 'notice unavailable' });
     }
-    if (f.hang === true) {
+    if (f.hang === true && ctx.testControls) {
       // a service that does not answer: the reply comes only after a minute
       await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
       return reply.code(504).send({ error: 'no answer' });

@@ -8,7 +8,7 @@ import { IconImage } from '../widget/IconImage.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { confirmDelete, showBanner } from '../widget/feedback.ts';
 import { useNav, useOnGoBack, usePageParam } from '../nav.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { logDebug } from '../platform/log.ts';

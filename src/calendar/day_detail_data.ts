@@ -5,6 +5,7 @@ import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
+import { dropOrWriteBookDay } from '../ledger/book_days.ts';
 import {
   DELETE_FAILED, HOUSEHOLD, PAST_YEAR, dayTotals, entryDate, type SaveResult,
 } from './household_totals.ts';
@@ -86,14 +87,8 @@ export async function deleteEntry(db: Db, row: Row, now: Date): Promise<SaveResu
       } else {
         await tx.run('UPDATE monthDetail SET price = ? WHERE catId = ? AND month = ? AND year = ?', [total, catId, m, y]);
       }
-      const { income, expense } = await dayTotals(tx, { day: d, month: m, year: y });
-      const keys = [HOUSEHOLD, Number(d), m, y];
-      if (income === 0 && expense === 0) {
-        await tx.run('DELETE FROM sumDayAll WHERE type = ? AND day = ? AND month = ? AND year = ?', keys);
-      } else {
-        await tx.run('UPDATE sumDayAll SET income = ?, expense = ? WHERE type = ? AND day = ? AND month = ? AND year = ?',
-          [income, expense, ...keys]);
-      }
+      const day = { day: d, month: m, year: y };
+      await dropOrWriteBookDay(tx, HOUSEHOLD, day, await dayTotals(tx, day));
     });
     return { ok: true };
   } catch (err) {

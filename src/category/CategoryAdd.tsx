@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { useNav, usePageParam } from '../nav.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { DEFAULT_ICON, saveNewCategory } from './category_data.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { saveOnce } from '../widget/save_once.ts';

@@ -4,7 +4,7 @@ import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { saveOnce } from '../widget/save_once.ts';

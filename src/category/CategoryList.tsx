@@ -14,7 +14,7 @@ import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { confirmDelete, refusedDelete } from '../widget/feedback.ts';
 import { useNav, useOnGoBack } from '../nav.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import {
   type CategoryType, type ItemData, deleteItem, isInUse, loadItems, moveItem, showsAddButton, storeOrder,
 } from './category_data.ts';

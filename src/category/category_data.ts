@@ -145,7 +145,8 @@ export async function deleteItem(db: Db, id: number): Promise<{ deleted: boolean
 
 // ---- the add and edit forms ----
 
-export type SaveResult = { ok: true } | { ok: false; message: string };
+import type { SaveResult } from '../messages.ts';
+export type { SaveResult };
 
 /**
  * The name that a form stores: the typed text without the blanks before and

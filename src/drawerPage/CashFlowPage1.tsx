@@ -6,7 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { Row } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { useCarryMenu } from '../widget/menu_state.ts';

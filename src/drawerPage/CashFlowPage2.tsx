@@ -6,7 +6,7 @@ import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { presentOnPage, showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { SAVE_FAILED, checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
 

@@ -111,7 +111,8 @@ export function checkCashAmount(text: string): AmountCheck {
   return { kind: 'confirm', amount };
 }
 
-export type SaveResult = { ok: true } | { ok: false; message: string };
+import type { SaveResult } from '../messages.ts';
+export type { SaveResult };
 
 /**
  * Sets the cash brought forward of the year, as one transaction: the year's

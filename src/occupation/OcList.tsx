@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { Row } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { useNav } from '../nav.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { loadOccupations } from './oc_pages_data.ts';

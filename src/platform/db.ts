@@ -135,3 +135,20 @@ export class SerialDb implements Db {
     return this.queue(() => this.exec.close());
   }
 }
+
+/**
+ * A stored value as a number: null, undefined, '' and texts or values that
+ * are no finite number give `fallback` (0 unless given).
+ */
+export function toNumber(v: unknown, fallback = 0): number {
+  if (v === null || v === undefined) return fallback;
+  if (typeof v === 'string' && v.trim() === '') return fallback;
+  const n = typeof v === 'bigint' ? Number(v) : Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** A stored value as a text: null and undefined give ''. */
+export function toText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : String(v);
+}

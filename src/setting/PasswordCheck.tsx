@@ -5,7 +5,7 @@ import { backspaceOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNav } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
 import { checkStartupPin } from './pin.ts';

@@ -14,6 +14,27 @@ export function getNumberFromMonth(month: string): number | null {
   return i < 0 ? null : i;
 }
 
+/** The three date keys of a date: day without a leading zero, Thai month name, Buddhist-era year. */
+export interface DateKeys {
+  day: string;
+  month: string;
+  year: string;
+}
+
+export function dateKeys(date: Date): DateKeys {
+  return { day: convertDay(date), month: convertMonth(date), year: convertYear(date) };
+}
+
+/** The date (local midnight) that stored date keys name, or null for keys that name no date. */
+export function keysDate(k: { day?: unknown; month?: unknown; year?: unknown }): Date | null {
+  const m = monthList.indexOf(String(k.month ?? ''));
+  const y = Number(k.year) - 543;
+  const d = Number(k.day);
+  if (m < 0 || !Number.isInteger(y) || !Number.isInteger(d) || d < 1 || d > 31) return null;
+  const date = new Date(y, m, d);
+  return date.getDate() === d ? date : null;
+}
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');

@@ -9,6 +9,23 @@ import Decimal from 'decimal.js';
 export const NOT_A_NUMBER = 'กรุณากรอกจำนวนเงินเป็นตัวเลข';
 /** Thai message of an amount above the largest one a form accepts. */
 export const TOO_LARGE = 'ตัวเลขต้องน้อยกว่า 99999999.99';
+/** The largest amount a form accepts. */
+export const LIMIT = 99999999.99;
+
+/** A typed amount as a real: null for an empty text, NaN for a text that is no number. */
+export function typedValue(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : NaN;
+}
+
+/** The refusal of a typed amount, tested on the text as typed, or null when it may be saved. */
+export function amountRefusal(text: string): string | null {
+  const v = typedValue(text);
+  if (v === null) return null;
+  if (Number.isNaN(v)) return NOT_A_NUMBER;
+  return v > LIMIT ? TOO_LARGE : null;
+}
 
 // Our own decimal context, so that no other user of decimal.js changes ours.
 const Dec = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });

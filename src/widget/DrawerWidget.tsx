@@ -9,7 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useNav, useNavTracker } from '../nav.ts';
 import { prefs } from '../platform/preferences.ts';
 import { logDebug } from '../platform/log.ts';
-import { PATHS } from '../routes.tsx';
+import { PATHS } from '../paths.ts';
 import { occupationBookTarget } from '../shell_data.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { confirmDialog } from './feedback.ts';
@@ -24,7 +24,7 @@ interface DrawerRow {
   open: string | 'occupationBook';
 }
 
-/** The rows, top to bottom (made when drawn: the page modules import the paths' module). */
+/** The rows, top to bottom. */
 export function drawerRows(): DrawerRow[] {
   return [
   { title: 'หน้าหลัก', icon: { symbol: home }, occupationOnly: true, open: PATHS.firstPage },

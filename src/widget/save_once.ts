@@ -3,10 +3,10 @@
 // open, and a stored save closes the form, which stays locked while it slides
 // away so that no tap saves it again.
 import { logDebug } from '../platform/log.ts';
-import { SAVE_FAILED } from '../messages.ts';
+import { SAVE_FAILED, type SaveResult } from '../messages.ts';
 import { showBanner } from './feedback.ts';
 
-export type SaveResult = { ok: true } | { ok: false; message: string };
+export type { SaveResult };
 
 export function saveOnce(
   busy: { current: boolean },

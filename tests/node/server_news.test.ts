@@ -11,7 +11,7 @@ let app: FastifyInstance | null = null;
 
 async function start() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-service-'));
-  app = await buildServer({ dataDir });
+  app = await buildServer({ dataDir, testControls: true });
   return { app, dataDir };
 }
 

@@ -13,7 +13,7 @@ const publish = (body: unknown) => fs.writeFileSync(path.join(dataDir, 'notice.j
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-notice-'));
-  app = await buildServer({ dataDir });
+  app = await buildServer({ dataDir, testControls: true });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {

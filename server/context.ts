@@ -1,0 +1,12 @@
+// What every group of service paths is given: the store and the data directory.
+import type { FastifyInstance } from 'fastify';
+import type { Store } from './store.ts';
+
+export interface ServiceContext {
+  store: Store;
+  dataDir: string;
+  /** started for tests: the test controls of each group are active only then */
+  testControls: boolean;
+}
+
+export type RouteGroup = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;

@@ -1,0 +1,55 @@
+// The two tables that both books share: the day totals per book ("sumDayAll",
+// one row per day and book, read by the cash report) and the list of years
+// with entries ("yearAll", which gives the cash report its years).
+//
+// Each function takes the handle of the transaction it runs in. Rows are found
+// by a selection and the first one found is updated, or one is inserted when
+// none is found (the tables have no unique key).
+import type { Db } from '../platform/db.ts';
+import { SQLHelper } from '../sql_helper.ts';
+import type { DateKeys } from '../util/dates.ts';
+
+export const HOUSEHOLD = 'ครัวเรือน';
+export const OCCUPATION = 'อาชีพ';
+export type Book = typeof HOUSEHOLD | typeof OCCUPATION;
+
+export interface DayTotals {
+  income: number;
+  expense: number;
+}
+
+function bookDayRows(db: Db, book: Book, k: DateKeys) {
+  return db.all('SELECT id FROM sumDayAll WHERE type = ? AND day = ? AND month = ? AND year = ? ORDER BY id',
+    [book, Number(k.day), k.month, k.year]);
+}
+
+/** Writes the book's row of the day (made when missing). */
+export async function writeBookDay(db: Db, book: Book, k: DateKeys, t: DayTotals): Promise<void> {
+  const rows = await bookDayRows(db, book, k);
+  if (!rows.length) {
+    await SQLHelper.insertData(db, 'sumDayAll', {
+      income: t.income, expense: t.expense, type: book, day: Number(k.day), month: k.month, year: k.year,
+    });
+  } else {
+    await SQLHelper.updateData(db, 'sumDayAll', Number(rows[0].id), { income: t.income, expense: t.expense });
+  }
+}
+
+/**
+ * After a delete: the book's rows of the day go when nothing is left that day,
+ * otherwise the day is written as by `writeBookDay`.
+ */
+export async function dropOrWriteBookDay(db: Db, book: Book, k: DateKeys, t: DayTotals): Promise<void> {
+  if (t.income === 0 && t.expense === 0) {
+    await db.run('DELETE FROM sumDayAll WHERE type = ? AND day = ? AND month = ? AND year = ?',
+      [book, Number(k.day), k.month, k.year]);
+  } else {
+    await writeBookDay(db, book, k, t);
+  }
+}
+
+/** Adds the year to the list of years when it is missing. */
+export async function addYear(db: Db, year: string): Promise<void> {
+  const row = await db.get('SELECT id FROM yearAll WHERE year = ? LIMIT 1', [year]);
+  if (!row) await SQLHelper.insertData(db, 'yearAll', { year });
+}

@@ -1,0 +1,38 @@
+// Every page of the app by its path. Pages reach each other only through these
+// paths (see nav.ts); arguments travel as query parameters. This module imports
+// nothing, so any module may read it at load time.
+export const PATHS = {
+  splash: '/',
+  news: '/news',
+  firstPage: '/first',
+  about: '/about',
+  passwordCheck: '/pin-check',
+  // household book
+  monthList: '/household', // MonthList
+  dayDetail: '/household/day', // DayDetail ?date=<ms>
+  dayExpenseAdd: '/household/expense-add', // ?date=<ms>
+  dayIncomeAdd: '/household/income-add', // ?date=<ms>
+  dayExpenseEdit: '/household/expense-edit', // ?id=<account id>
+  dayIncomeEdit: '/household/income-edit', // ?id=<account id>
+  categoryListExpense: '/category/expense',
+  categoryListIncome: '/category/income',
+  categoryAdd: '/category/add', // ?type=รายรับ|รายจ่าย
+  categoryEdit: '/category/edit', // ?id=<category id>
+  cashFlow1: '/cash-flow', // CashFlowPage1
+  cashFlow2: '/cash-flow/edit', // CashFlowPage2 ?year=<year key>
+
+  // occupation book
+  ocList: '/occupation',
+  ocCategory1List: '/occupation/kinds',
+
+  // occupation calendar, day detail and entry forms
+
+  // reports and export
+  mainHouseHold: '/report/household',
+  reportOccupation: '/report/occupation',
+  reportCashFlow: '/report/cash',
+
+  // settings, account, data and PIN pages
+  settings: '/settings',
+
+} as const;
