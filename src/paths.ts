@@ -26,13 +26,17 @@ export const PATHS = {
   ocCategory1List: '/occupation/kinds',
 
   // occupation calendar, day detail and entry forms
+  ocCalendar: '/occupation/calendar', // the occupation month calendar ?oc=<occupation id>
 
   // reports and export
   mainHouseHold: '/report/household',
   reportOccupation: '/report/occupation',
   reportCashFlow: '/report/cash',
+  ocReport: '/report/occupation/one', // the single-occupation report ?oc=<occupation id>
+  exportPage: '/report/export', // the export page
 
   // settings, account, data and PIN pages
   settings: '/settings',
+  dataPage: '/settings/data', // backup, restore and deletion of the backup
 
 } as const;
