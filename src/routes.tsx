@@ -22,6 +22,8 @@ import { MonthList } from './calendar/MonthList.tsx';
 import { DayDetail } from './calendar/DayDetail.tsx';
 import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
 import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
+// report export
+import { ExportPage } from './report/ExportPage.tsx';
 
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
@@ -48,4 +50,6 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.dayIncomeAdd, component: DayIncomeAdd },
   { path: PATHS.dayExpenseEdit, component: DayExpenseEdit },
   { path: PATHS.dayIncomeEdit, component: DayIncomeEdit },
+  // report export
+  { path: PATHS.exportPage, component: ExportPage },
 ];
