@@ -22,6 +22,8 @@ import { MonthList } from './calendar/MonthList.tsx';
 import { DayDetail } from './calendar/DayDetail.tsx';
 import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
 import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
+// occupation calendar, day detail and entry forms
+import { MonthList2 } from './calendar/MonthList2.tsx';
 // report export
 import { ExportPage } from './report/ExportPage.tsx';
 
@@ -50,6 +52,8 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.dayIncomeAdd, component: DayIncomeAdd },
   { path: PATHS.dayExpenseEdit, component: DayExpenseEdit },
   { path: PATHS.dayIncomeEdit, component: DayIncomeEdit },
+  // occupation calendar, day detail and entry forms
+  { path: PATHS.ocCalendar, component: MonthList2 },
   // report export
   { path: PATHS.exportPage, component: ExportPage },
 ];
