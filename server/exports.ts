@@ -23,6 +23,7 @@ import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import { decimalFormat } from '../src/util/money.ts';
 import { monthList } from '../src/util/dates.ts';
+import { shareText, snap } from '../src/report/figures.ts';
 import type { Store } from './store.ts';
 
 export const EXPORT_KINDS = ['acc_year', 'acc_month', 'cash', 'job'] as const;
@@ -203,12 +204,6 @@ export interface ReportDoc {
 const beYear = (y: number) => y + 543;
 const nameOfMonth = (m: number | null) => (m === null ? '' : monthList[m]);
 
-/** Figures as the app shows them: the app's rounding, noise below a millionth dropped. */
-function snap(x: number): number {
-  const r = Math.round(x * 1e6) / 1e6;
-  return r === 0 ? 0 : r;
-}
-
 export function cellText(c: Cell): string {
   if ('text' in c) return c.text;
   return decimalFormat(snap(c.amount), c.mode) + (c.suffix ?? '');
@@ -217,14 +212,6 @@ export function cellText(c: Cell): string {
 const t = (text: string, colour?: string, align?: 'left' | 'center' | 'right'): Cell => ({ text, colour, align });
 const money = (amount: number, colour?: string, mode: '()' | '-' = '()', suffix?: string): Cell => ({ amount, mode, colour, suffix });
 const baht = (amount: number, colour?: string): Cell => money(amount, colour, '()', ' บาท');
-
-/** The share text of the item and category tables: "100", "NaN", or two decimals. */
-export function shareText(price: number, total: number): string {
-  const s = (snap(price) / snap(total)) * 100;
-  if (s === 100) return '100';
-  if (Number.isNaN(s)) return 'NaN';
-  return s.toFixed(2);
-}
 
 function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
   const total = rows.reduce((s, r) => s + r.acc_amount, 0);
@@ -335,7 +322,7 @@ function jobDoc(b: JobBody): ReportDoc {
   const sumI = income.reduce((s, r) => s + r.acc_amount, 0);
   const sumE = cost.reduce((s, r) => s + r.acc_amount, 0);
   const profit = sumI - sumE;
-  const ofIncome = (x: number) => (snap(sumI) === 0 ? 'Nan' : `${decimalFormat(snap((x / sumI) * 100), '()')} %`);
+  const ofIncome = (x: number) => (snap(sumI) === 0 ? '-' : `${decimalFormat(snap((x / sumI) * 100), '()')} %`);
   const end = h.end_year === '' ? 'ยังไม่ปิดรอบ' : `${h.end_day} ${nameOfMonth(h.end_month === '' ? null : h.end_month)} ${beYear(h.end_year)}`;
   return {
     title: `รายงาน ${h.name}`,
@@ -347,7 +334,7 @@ function jobDoc(b: JobBody): ReportDoc {
         heading: 'รายงานสรุป', widths: [0.4, 0.3, 0.3],
         header: ['', 'จำนวนเงิน', '% ของรายได้'],
         rows: [
-          [t('รายได้'), baht(sumI, INCOME_COLOUR), t(snap(sumI) === 0 ? 'Nan' : '100.00 %', INCOME_COLOUR, 'right')],
+          [t('รายได้'), baht(sumI, INCOME_COLOUR), t('100.00 %', INCOME_COLOUR, 'right')],
           [t('ต้นทุน/ค่าใช้จ่าย'), baht(sumE, EXPENSE_COLOUR), t(ofIncome(sumE), EXPENSE_COLOUR, 'right')],
           [t('กำไร(ขาดทุน)'), baht(profit, snap(profit) > 0 ? INCOME_COLOUR : EXPENSE_COLOUR),
             t(ofIncome(profit), snap(profit) > 0 ? INCOME_COLOUR : EXPENSE_COLOUR, 'right')],

@@ -26,6 +26,7 @@ import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
 import { MonthList2 } from './calendar/MonthList2.tsx';
 // report export
 import { ExportPage } from './report/ExportPage.tsx';
+import { OcReport } from './occupation/OcReport.tsx';
 
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
@@ -56,4 +57,5 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.ocCalendar, component: MonthList2 },
   // report export
   { path: PATHS.exportPage, component: ExportPage },
+  { path: PATHS.ocReport, component: OcReport },
 ];
