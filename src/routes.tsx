@@ -8,6 +8,13 @@ import { AboutPage } from './setting/AboutPage.tsx';
 import { PasswordCheck } from './setting/PasswordCheck.tsx';
 import { OcList } from './occupation/OcList.tsx';
 import { OcCategory1List } from './occupation/OcCategory1List.tsx';
+import { OcCategory1Add } from './occupation/OcCategory1Add.tsx';
+import { OcCategory1Edit } from './occupation/OcCategory1Edit.tsx';
+import { OcAdd } from './occupation/OcAdd.tsx';
+import { OcEdit } from './occupation/OcEdit.tsx';
+import { OcCategory2List } from './occupation/OcCategory2List.tsx';
+import { OcCategory2Add } from './occupation/OcCategory2Add.tsx';
+import { OcCategory2Edit } from './occupation/OcCategory2Edit.tsx';
 import { MainHouseHold } from './report/MainHouseHold.tsx';
 import { ReportOccupation } from './report/ReportOccupation.tsx';
 import { ReportCashFlow } from './report/ReportCashFlow.tsx';
@@ -37,6 +44,13 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.passwordCheck, component: PasswordCheck },
   { path: PATHS.ocList, component: OcList },
   { path: PATHS.ocCategory1List, component: OcCategory1List },
+  { path: PATHS.ocCategory1Add, component: OcCategory1Add },
+  { path: PATHS.ocCategory1Edit, component: OcCategory1Edit },
+  { path: PATHS.ocAdd, component: OcAdd },
+  { path: PATHS.ocEdit, component: OcEdit },
+  { path: PATHS.ocCategory2List, component: OcCategory2List },
+  { path: PATHS.ocCategory2Add, component: OcCategory2Add },
+  { path: PATHS.ocCategory2Edit, component: OcCategory2Edit },
   { path: PATHS.mainHouseHold, component: MainHouseHold },
   { path: PATHS.reportOccupation, component: ReportOccupation },
   { path: PATHS.reportCashFlow, component: ReportCashFlow },
