@@ -34,6 +34,9 @@ import { MonthList2 } from './calendar/MonthList2.tsx';
 import { DayDetail2 } from './calendar/DayDetail2.tsx';
 import { DayExpenseAdd2, DayIncomeAdd2 } from './calendar/DayAdd2.tsx';
 import { DayExpenseEdit2, DayIncomeEdit2 } from './calendar/DayEdit2.tsx';
+// report export
+import { ExportPage } from './report/ExportPage.tsx';
+import { OcReport } from './occupation/OcReport.tsx';
 
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
@@ -74,4 +77,7 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.ocExpenseAdd, component: DayExpenseAdd2 },
   { path: PATHS.ocIncomeEdit, component: DayIncomeEdit2 },
   { path: PATHS.ocExpenseEdit, component: DayExpenseEdit2 },
+  // report export
+  { path: PATHS.exportPage, component: ExportPage },
+  { path: PATHS.ocReport, component: OcReport },
 ];
