@@ -27,6 +27,11 @@ export const PATHS = {
 
   // occupation calendar, day detail and entry forms
   ocCalendar: '/occupation/calendar', // the occupation month calendar ?oc=<occupation id>
+  ocDayDetail: '/occupation/day', // DayDetail2 ?oc=<occupation id>&date=<ms>
+  ocIncomeAdd: '/occupation/income-add', // DayIncomeAdd2 ?oc=<occupation id>&date=<ms>
+  ocExpenseAdd: '/occupation/expense-add', // DayExpenseAdd2 ?oc=<occupation id>&date=<ms>
+  ocIncomeEdit: '/occupation/income-edit', // DayIncomeEdit2 ?id=<accountOccupation id>
+  ocExpenseEdit: '/occupation/expense-edit', // DayExpenseEdit2 ?id=<accountOccupation id>
 
   // reports and export
   mainHouseHold: '/report/household',

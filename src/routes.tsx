@@ -22,6 +22,8 @@ import { MonthList } from './calendar/MonthList.tsx';
 import { DayDetail } from './calendar/DayDetail.tsx';
 import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
 import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
+// occupation calendar, day detail and entry forms
+import { MonthList2 } from './calendar/MonthList2.tsx';
 // settings, account, data and PIN pages
 import { LoginPage } from './setting/LoginPage.tsx';
 import { RegisterPage1 } from './setting/RegisterPage1.tsx';
@@ -60,6 +62,8 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.dayIncomeAdd, component: DayIncomeAdd },
   { path: PATHS.dayExpenseEdit, component: DayExpenseEdit },
   { path: PATHS.dayIncomeEdit, component: DayIncomeEdit },
+  // occupation calendar, day detail and entry forms
+  { path: PATHS.ocCalendar, component: MonthList2 },
   // settings, account, data and PIN pages
   { path: PATHS.login, component: LoginPage },
   { path: PATHS.registerTerms, component: RegisterPage1 },
