@@ -59,6 +59,29 @@ export async function readUpgradeSource(old: Db | null): Promise<UpgradeSource> 
   }
 }
 
+/**
+ * The first step of the upgrade: opens and reads the old file. When there is
+ * surely nothing to take over the upgrade is marked as done at once.
+ */
+export async function prepareUpgrade(): Promise<UpgradeSource> {
+  let old: Db | null;
+  try {
+    old = await openOldFile();
+  } catch (err) {
+    logDebug(`opening the earlier version's file: ${String(err)}`);
+    return { kind: 'bad', message: UPGRADE_FAILED };
+  }
+  const source = await readUpgradeSource(old);
+  if (source.kind === 'none') {
+    try {
+      await markUpgraded();
+    } catch (err) {
+      logDebug(`storing "updateInfo": ${String(err)}`);
+    }
+  }
+  return source;
+}
+
 /** Marks the upgrade as done, so that the settings page no longer offers it. */
 export async function markUpgraded(): Promise<void> {
   await prefs.setBool(UPDATE_INFO, true);
