@@ -22,6 +22,20 @@ import { MonthList } from './calendar/MonthList.tsx';
 import { DayDetail } from './calendar/DayDetail.tsx';
 import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
 import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
+// occupation calendar, day detail and entry forms
+import { MonthList2 } from './calendar/MonthList2.tsx';
+// settings, account, data and PIN pages
+import { LoginPage } from './setting/LoginPage.tsx';
+import { RegisterPage1 } from './setting/RegisterPage1.tsx';
+import { RegisterPage2 } from './setting/RegisterPage2.tsx';
+import { SuccessPage } from './setting/SuccessPage.tsx';
+import { ForgotPasswordPage } from './setting/ForgotPasswordPage.tsx';
+import { SuccessForgetPassPage } from './setting/SuccessForgetPassPage.tsx';
+import { ProfilePage } from './setting/ProfilePage.tsx';
+import { ChangePasswordPage } from './setting/ChangePasswordPage.tsx';
+import { PasswordPage1 } from './setting/PasswordPage1.tsx';
+import { PasswordPage2 } from './setting/PasswordPage2.tsx';
+import { PasswordClose } from './setting/PasswordClose.tsx';
 
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
@@ -48,4 +62,18 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.dayIncomeAdd, component: DayIncomeAdd },
   { path: PATHS.dayExpenseEdit, component: DayExpenseEdit },
   { path: PATHS.dayIncomeEdit, component: DayIncomeEdit },
+  // occupation calendar, day detail and entry forms
+  { path: PATHS.ocCalendar, component: MonthList2 },
+  // settings, account, data and PIN pages
+  { path: PATHS.login, component: LoginPage },
+  { path: PATHS.registerTerms, component: RegisterPage1 },
+  { path: PATHS.register, component: RegisterPage2 },
+  { path: PATHS.accountDone, component: SuccessPage },
+  { path: PATHS.forgotPassword, component: ForgotPasswordPage },
+  { path: PATHS.forgotDone, component: SuccessForgetPassPage },
+  { path: PATHS.profile, component: ProfilePage },
+  { path: PATHS.changePassword, component: ChangePasswordPage },
+  { path: PATHS.pinNew, component: PasswordPage1 },
+  { path: PATHS.pinConfirm, component: PasswordPage2 },
+  { path: PATHS.pinClose, component: PasswordClose },
 ];

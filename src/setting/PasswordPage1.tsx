@@ -1,0 +1,14 @@
+// The first entry of a new PIN: any six digits go on to the confirmation.
+import { useNav } from '../nav.ts';
+import { PATHS } from '../paths.ts';
+import { PinScreen, usePinEntry } from '../widget/PinPad.tsx';
+import { handFirstEntry } from './pin.ts';
+
+export function PasswordPage1() {
+  const nav = useNav();
+  const pin = usePinEntry((digits) => {
+    handFirstEntry(digits);
+    nav.push(PATHS.pinConfirm);
+  });
+  return <PinScreen entered={pin.entered} onDigit={pin.onDigit} onBackspace={pin.onBackspace} onClose={() => nav.clearAndOpen(PATHS.settings)} />;
+}
