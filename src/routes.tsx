@@ -25,6 +25,7 @@ import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
 // occupation calendar, day detail and entry forms
 import { MonthList2 } from './calendar/MonthList2.tsx';
 // settings, account, data and PIN pages
+import { BackupPage } from './setting/BackupPage.tsx';
 import { LoginPage } from './setting/LoginPage.tsx';
 import { RegisterPage1 } from './setting/RegisterPage1.tsx';
 import { RegisterPage2 } from './setting/RegisterPage2.tsx';
@@ -65,6 +66,7 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   // occupation calendar, day detail and entry forms
   { path: PATHS.ocCalendar, component: MonthList2 },
   // settings, account, data and PIN pages
+  { path: PATHS.dataPage, component: BackupPage },
   { path: PATHS.login, component: LoginPage },
   { path: PATHS.registerTerms, component: RegisterPage1 },
   { path: PATHS.register, component: RegisterPage2 },
