@@ -2,7 +2,6 @@
 // stored backup, delete it. The work is done by backup_data.ts; this page asks
 // for confirmation, tests the connection, shows the overlay and the result.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alertController } from '@ionic/core/components';
 import { cloudDownloadOutline, cloudUploadOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type React from 'react';
@@ -15,6 +14,7 @@ import { checkInternet } from '../util/device.ts';
 import { OFFLINE } from '../messages.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { confirmDialog, showBanner, withLoading } from '../widget/feedback.ts';
+import { resultDialog } from '../widget/result_dialog.ts';
 import { runBackup, runDelete, runRestore, type Account, type ActionResult } from './backup_data.ts';
 import { readSessionToken } from './session.ts';
 
@@ -34,15 +34,6 @@ const DONE: Record<Code, string> = {
   '2': 'นำเข้าข้อมูลสำเร็จ',
   '3': 'ลบข้อมูลสำรองข้อมูลสำเร็จ',
 };
-
-/** A result dialog: a title only and the bold action "ตกลง". */
-async function resultDialog(title: string): Promise<void> {
-  const a = await alertController.create({
-    mode: 'ios', header: title, cssClass: 'pralu-alert', buttons: [{ text: 'ตกลง', role: 'cancel', cssClass: 'pralu-bold' }],
-  });
-  await a.present();
-  await a.onDidDismiss();
-}
 
 /** Whether a button is blue and active: backup always, the others while a backup date is known. */
 export function buttonActive(code: Code, backupDate: string): boolean {

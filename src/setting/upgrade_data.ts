@@ -20,6 +20,9 @@ import { replaceBooks } from './replace_books.ts';
 
 export const UPDATE_INFO = 'updateInfo';
 
+/** The confirmation's content: the upgrade replaces the current books. */
+export const UPGRADE_WARNING = 'ยืนยันปรับปรุงข้อมูล ข้อมูลปัจจุบันทั้งหมดจะถูกแทนที่ด้วยข้อมูลจากไฟล์ย้อนกลับ';
+
 /** The tables of the old file, in the order read, each with the column it is read in the order of. */
 const READ_ORDER: readonly [LegacyTable, string][] = [
   ['jobs', 'job_id'], ['acc_value', 'acc_year'], ['jobs_category', 'cate_id'], ['acc_cate', 'cate_id'],
