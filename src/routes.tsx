@@ -38,6 +38,7 @@ import { DayExpenseEdit2, DayIncomeEdit2 } from './calendar/DayEdit2.tsx';
 import { ExportPage } from './report/ExportPage.tsx';
 import { OcReport } from './occupation/OcReport.tsx';
 // settings, account, data and PIN pages
+import { BackupPage } from './setting/BackupPage.tsx';
 import { LoginPage } from './setting/LoginPage.tsx';
 import { RegisterPage1 } from './setting/RegisterPage1.tsx';
 import { RegisterPage2 } from './setting/RegisterPage2.tsx';
@@ -93,6 +94,7 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.exportPage, component: ExportPage },
   { path: PATHS.ocReport, component: OcReport },
   // settings, account, data and PIN pages
+  { path: PATHS.dataPage, component: BackupPage },
   { path: PATHS.login, component: LoginPage },
   { path: PATHS.registerTerms, component: RegisterPage1 },
   { path: PATHS.register, component: RegisterPage2 },
