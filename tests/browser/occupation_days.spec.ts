@@ -37,7 +37,12 @@ async function back(page: Page) {
   await expect(arrow).toHaveCount(1);
   await arrow.click();
 }
-const save = (page: Page) => visible(page.getByRole('button', { name: 'บันทึก' })).click();
+/** The save button of the form on top, once the page under it is covered. */
+async function save(page: Page) {
+  const button = visible(page.getByRole('button', { name: 'บันทึก' }));
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
 
 test('the road of an occupation: its calendar, two days of income and costs, tabs, an edit, a delete, the card and its profit', async ({ page }) => {
   await setUp(page);
@@ -66,8 +71,18 @@ test('the road of an occupation: its calendar, two days of income and costs, tab
   await expect(visible(page.getByText('นาปี - เพิ่มต้นทุนค่าใช้จ่าย'))).toBeVisible();
   await field(page, 'ค่าปุ๋ย').fill('200.509');
   await field(page, 'ค่าแรงงาน').fill('0.001');
+  // a new item added from the form comes last, the amounts typed stay
+  await visible(page.getByRole('button', { name: 'เพิ่มรายการ' })).click();
+  await visible(page.getByPlaceholder('ระบุชื่อหมวดหมู่')).fill('ค่าน้ำมัน');
+  await save(page);
+  await expect(visible(page.locator('.item-row'))).toHaveCount(3);
+  await expect(visible(page.locator('.item-row')).last()).toHaveAttribute('data-item', 'ค่าน้ำมัน');
+  await expect(field(page, 'ค่าปุ๋ย')).toHaveValue('200.509');
+  await expect(field(page, 'ค่าแรงงาน')).toHaveValue('0.001');
   // a double tap saves once
-  await visible(page.getByRole('button', { name: 'บันทึก' })).dblclick();
+  const saveButton = visible(page.getByRole('button', { name: 'บันทึก' }));
+  await expect(saveButton).toHaveCount(1);
+  await saveButton.dblclick();
   await expect(rows(page)).toHaveCount(2);
   await expect(visible(page.getByTestId('oc-day-expense'))).toContainText('200.50');
   expect(await query(page, 'SELECT COUNT(*) AS n FROM accountOccupation')).toEqual([{ n: 2 }]);
@@ -170,7 +185,9 @@ test('the calendar opens days up to a year ahead and refuses later ones; a tap o
   await setUp(page);
   await page.getByTestId('oc-card').getByText('นาปี').click();
   await visible(page.locator('.month-calendar-title')).click();
-  await expect(visible(page.getByTestId('oc-estimate'))).toBeVisible();
+  await visible(page.getByTestId('month-calendar')).getByText('อา.', { exact: true }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('week-strip')).toHaveCount(0);
   const calendar = visible(page.getByTestId('month-calendar'));
   // March 2026 is the 12th month ahead: its 11th is 366 days ahead, its 12th 367
   for (let i = 0; i < 12; i++) {
