@@ -171,3 +171,25 @@ test('the cash report opens on the current year also when the year list lacks it
   ]);
   await expect(year).toHaveValue('2566');
 });
+
+test('a report that cannot be read keeps what it showed and says so', async ({ page }) => {
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await exec(page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', ['อาหาร', 'pralu-food', 'รายจ่าย']);
+  await enterDay(page, '2026-3-3', 'day-expense', { 'อาหาร': '0.10' }, '0.10');
+  await openMenuRow(page, 'รายงานครัวเรือน');
+  await expect.poll(() => table(page, 'year-summary')).toEqual([
+    ['ยอดยกมา', '0.00'], ['รายรับ', '0.00'], ['รายจ่าย', '0.10'], ['คงเหลือ', '-0.10'],
+  ]);
+  // the month summaries become unreadable
+  await exec(page, 'ALTER TABLE sumMonth RENAME TO sumMonthAway');
+  await page.getByRole('button', { name: 'แสดงรายงาน' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'แสดงรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง' })).toBeVisible();
+  await expect(page.getByTestId('year-report')).toHaveAttribute('data-state', 'failed');
+  expect(await table(page, 'year-summary')).toEqual([
+    ['ยอดยกมา', '0.00'], ['รายรับ', '0.00'], ['รายจ่าย', '0.10'], ['คงเหลือ', '-0.10'],
+  ]);
+  expect((await chart(page, 'year-pie')).datasets[0].data).toEqual([0, 0, 0.1]);
+  await exec(page, 'ALTER TABLE sumMonthAway RENAME TO sumMonth');
+  await page.getByRole('button', { name: 'แสดงรายงาน' }).click();
+  await expect(page.getByTestId('year-report')).toHaveAttribute('data-state', 'loaded');
+});
