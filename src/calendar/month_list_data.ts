@@ -64,10 +64,19 @@ export async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
   return { dayRows, monthIncome, monthExpense, openingBalance, monthBalance };
 }
 
-/** The marks of the day cells: every income line of the month, then every expense line. */
-export function markers(dayRows: readonly Row[]): Meeting[] {
+/** The colours of a book's day lines. */
+export interface MarkColours {
+  income: string;
+  expense: string;
+}
+
+/**
+ * The marks of the day cells: every income line of the month, then every
+ * expense line, in the book's colours (the household's by default).
+ */
+export function markers(dayRows: readonly Row[], colours: MarkColours = { income: INCOME_COLOR, expense: EXPENSE_COLOR }): Meeting[] {
   const out: Meeting[] = [];
-  for (const [column, color] of [['income', INCOME_COLOR], ['expense', EXPENSE_COLOR]] as const) {
+  for (const [column, color] of [['income', colours.income], ['expense', colours.expense]] as const) {
     for (const r of dayRows) {
       const amount = present(r[column]);
       const ms = Number(r.day);
