@@ -64,8 +64,22 @@ test('the household reports and the cash report show the entries made through th
   await page.locator('ion-alert').getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('cash-flow-row').locator('visible=true')).toContainText('1,000.00');
 
-  // the occupation book's day total of 3 March, as its entry forms leave it
-  await exec(page, "INSERT INTO sumDayAll (income, expense, type, day, month, year) VALUES (500, 20, 'อาชีพ', 3, 'มีนาคม', '2569')");
+  // an occupation's income and cost of 3 March, through its entry forms
+  await exec(page, "INSERT INTO occupationCategory1 (name, icon) VALUES ('ทำนา', 'pralu-rice')");
+  await exec(page, "INSERT INTO occupationCategory2 (name, icon, type, category1Id) VALUES ('ขายข้าว', 'pralu-selling-rice', 'รายรับ', '1'), ('ค่าปุ๋ย', 'pralu-fertilizer', 'รายจ่าย', '1')");
+  await exec(page, `INSERT INTO occupation (name, show, set_start, set_end, start_day, start_month, start_year, end_day, end_month, end_year,
+    cashFlow, income, expense, category1Id) VALUES ('นาข้าว', 'no', '', '', '1', 'มกราคม', '2569', '', '', '', 0, 0, 0, '1')`);
+  await page.goto(`/occupation/day?oc=1&date=${new Date(2026, 2, 3).getTime()}`);
+  for (const [button, item, amount] of [['oc-day-income', 'ขายข้าว', '500'], ['oc-day-expense', 'ค่าปุ๋ย', '20']]) {
+    await settled(page);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('นาข้าว');
+    await shownPage(page).getByTestId(button).click();
+    await shownPage(page).locator(`.item-row[data-item="${item}"] input`).fill(amount);
+    await shownPage(page).getByRole('button', { name: 'บันทึก' }).click();
+    await settled(page);
+  }
+  await expect(shownPage(page).getByTestId('oc-day-expense')).toContainText('20.00');
+  await expect(shownPage(page).getByTestId('oc-day-income')).toContainText('500.00');
 
   // ---- the yearly report ----
   await page.goto('/household');
