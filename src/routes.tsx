@@ -31,6 +31,9 @@ import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
 import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
 // occupation calendar, day detail and entry forms
 import { MonthList2 } from './calendar/MonthList2.tsx';
+import { DayDetail2 } from './calendar/DayDetail2.tsx';
+import { DayExpenseAdd2, DayIncomeAdd2 } from './calendar/DayAdd2.tsx';
+import { DayExpenseEdit2, DayIncomeEdit2 } from './calendar/DayEdit2.tsx';
 // report export
 import { ExportPage } from './report/ExportPage.tsx';
 import { OcReport } from './occupation/OcReport.tsx';
@@ -69,6 +72,11 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.dayIncomeEdit, component: DayIncomeEdit },
   // occupation calendar, day detail and entry forms
   { path: PATHS.ocCalendar, component: MonthList2 },
+  { path: PATHS.ocDayDetail, component: DayDetail2 },
+  { path: PATHS.ocIncomeAdd, component: DayIncomeAdd2 },
+  { path: PATHS.ocExpenseAdd, component: DayExpenseAdd2 },
+  { path: PATHS.ocIncomeEdit, component: DayIncomeEdit2 },
+  { path: PATHS.ocExpenseEdit, component: DayExpenseEdit2 },
   // report export
   { path: PATHS.exportPage, component: ExportPage },
   { path: PATHS.ocReport, component: OcReport },
