@@ -50,5 +50,16 @@ export const PATHS = {
   // settings, account, data and PIN pages
   settings: '/settings',
   dataPage: '/settings/data', // backup, restore and deletion of the backup
+  login: '/settings/login', // LoginPage
+  registerTerms: '/settings/register/terms', // RegisterPage1
+  register: '/settings/register', // RegisterPage2
+  accountDone: '/settings/done', // SuccessPage ?done=register|password
+  forgotPassword: '/settings/forgot', // ForgotPasswordPage
+  forgotDone: '/settings/forgot/done', // SuccessForgetPassPage
+  profile: '/settings/profile', // ProfilePage ?email=<e-mail>
+  changePassword: '/settings/profile/password', // ChangePasswordPage ?email=<e-mail>
+  pinNew: '/settings/pin/new', // PasswordPage1
+  pinConfirm: '/settings/pin/confirm', // PasswordPage2 (the first entry is handed over in memory)
+  pinClose: '/settings/pin/close', // PasswordClose
 
 } as const;

@@ -37,6 +37,19 @@ import { DayExpenseEdit2, DayIncomeEdit2 } from './calendar/DayEdit2.tsx';
 // report export
 import { ExportPage } from './report/ExportPage.tsx';
 import { OcReport } from './occupation/OcReport.tsx';
+// settings, account, data and PIN pages
+import { BackupPage } from './setting/BackupPage.tsx';
+import { LoginPage } from './setting/LoginPage.tsx';
+import { RegisterPage1 } from './setting/RegisterPage1.tsx';
+import { RegisterPage2 } from './setting/RegisterPage2.tsx';
+import { SuccessPage } from './setting/SuccessPage.tsx';
+import { ForgotPasswordPage } from './setting/ForgotPasswordPage.tsx';
+import { SuccessForgetPassPage } from './setting/SuccessForgetPassPage.tsx';
+import { ProfilePage } from './setting/ProfilePage.tsx';
+import { ChangePasswordPage } from './setting/ChangePasswordPage.tsx';
+import { PasswordPage1 } from './setting/PasswordPage1.tsx';
+import { PasswordPage2 } from './setting/PasswordPage2.tsx';
+import { PasswordClose } from './setting/PasswordClose.tsx';
 
 
 export const ROUTES: { path: string; component: ComponentType }[] = [
@@ -80,4 +93,17 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   // report export
   { path: PATHS.exportPage, component: ExportPage },
   { path: PATHS.ocReport, component: OcReport },
+  // settings, account, data and PIN pages
+  { path: PATHS.dataPage, component: BackupPage },
+  { path: PATHS.login, component: LoginPage },
+  { path: PATHS.registerTerms, component: RegisterPage1 },
+  { path: PATHS.register, component: RegisterPage2 },
+  { path: PATHS.accountDone, component: SuccessPage },
+  { path: PATHS.forgotPassword, component: ForgotPasswordPage },
+  { path: PATHS.forgotDone, component: SuccessForgetPassPage },
+  { path: PATHS.profile, component: ProfilePage },
+  { path: PATHS.changePassword, component: ChangePasswordPage },
+  { path: PATHS.pinNew, component: PasswordPage1 },
+  { path: PATHS.pinConfirm, component: PasswordPage2 },
+  { path: PATHS.pinClose, component: PasswordClose },
 ];

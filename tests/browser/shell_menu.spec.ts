@@ -99,12 +99,12 @@ test('the choice of book: the household card opens the calendar; the occupation 
   await page.getByRole('button', { name: 'ครัวเรือน' }).click();
   await expect(page).toHaveURL(/\/household$/);
   await page.goBack();
-  await page.getByRole('button', { name: 'อาชีพ' }).click();
+  await page.getByRole('button', { name: 'อาชีพ', exact: true }).click();
   await expect(page).toHaveURL(/\/occupation\/kinds$/);
   await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText('ไม่มีข้อมูล')).toBeVisible();
   await page.goBack();
   await exec(page, "INSERT INTO occupation (name, show, category1Id) VALUES ('สวนมะม่วง', 'no', '2')");
-  await page.getByRole('button', { name: 'อาชีพ' }).click();
+  await page.getByRole('button', { name: 'อาชีพ', exact: true }).click();
   await expect(page).toHaveURL(/\/occupation$/);
 });
 
@@ -131,15 +131,12 @@ test('the PIN check: a wrong PIN empties the dots with a banner; the right one o
   expect(stored).not.toMatch(/^\d{6}$/);
   expect(stored).not.toContain('246810');
 
-  // the check stays beneath with its six digits; a seventh starts no test
+  // going back to the check, it starts empty and takes a new entry
   await page.goBack();
   await expect(page).toHaveURL(/\/pin-check$/);
-  await expect(dots).toHaveAttribute('data-filled', '6');
-  await key('5').click();
-  await expect(dots).toHaveAttribute('data-filled', '6');
-  await expect(page).toHaveURL(/\/pin-check$/);
-  await page.getByRole('button', { name: 'ลบ' }).click();
-  await page.getByRole('button', { name: 'ลบ' }).click();
+  await expect(dots).toHaveAttribute('data-filled', '0');
+  for (const d of '24681') await key(d).click();
+  await expect(dots).toHaveAttribute('data-filled', '5');
   await key('0').click();
   await expect(page).toHaveURL(/\/first$/);
 
