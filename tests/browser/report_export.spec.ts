@@ -15,10 +15,10 @@ const shownPage = (page: Page) => page.locator('ion-router-outlet#main > .ion-pa
 const settled = (page: Page) => expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 const banner = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).last();
 
-/** Has the stand-in answer this browser context's export requests with `reply`. */
-async function exportReply(context: BrowserContext, info: TestInfo, reply: unknown) {
+/** Has the stand-in answer this browser context's export requests as `file` says ({ reply }, { status }, ...). */
+async function exportReply(context: BrowserContext, info: TestInfo, file: Record<string, unknown>) {
   const name = `x${info.testId.replace(/[^A-Za-z0-9_-]/g, '')}`;
-  fs.writeFileSync(path.join(process.env.PRALU_E2E_DATA_DIR!, `export-${name}.json`), JSON.stringify({ reply }));
+  fs.writeFileSync(path.join(process.env.PRALU_E2E_DATA_DIR!, `export-${name}.json`), JSON.stringify(file));
   await context.addCookies([{ name: 'pralu_export', value: name, url: info.project.use.baseURL ?? 'http://127.0.0.1' }]);
 }
 
@@ -145,7 +145,7 @@ test('a single-occupation report exports its occupation; a link the app must not
   expect((await context.request.get(pdf.reply.url)).headers()['content-type']).toBe('application/pdf');
 
   // the service answers a javascript: link: the banner shows, nothing opens, the page stays
-  await exportReply(context, info, { status: 1, url: 'javascript:document.title="opened"' });
+  await exportReply(context, info, { reply: { status: 1, url: 'javascript:document.title="opened"' } });
   let popups = 0;
   page.on('popup', () => {
     popups += 1;
@@ -163,4 +163,88 @@ test('a single-occupation report exports its occupation; a link the app must not
   expect(popups).toBe(0);
   expect(await page.title()).not.toBe('opened');
   await expect(page.getByText('รายละเอียดข้อตกลงและเงื่อนไขการใช้บริการ')).toBeVisible();
+});
+
+test('the export page tells an offline device, an unavailable service and a blocked pop-up, and then offers the file as a link', async ({ page, context }, info) => {
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await seedOccupation(page);
+  await page.goto('/occupation');
+  await page.getByTestId('oc-card').filter({ hasText: 'นาข้าว' }).getByRole('button', { name: 'รายงาน' }).click();
+  await expect(page.getByText('รายงาน นาข้าว')).toBeVisible();
+  await settled(page);
+  await shownPage(page).getByRole('button', { name: 'PDF' }).click();
+  await expect(page.getByText('รายละเอียดข้อตกลงและเงื่อนไขการใช้บริการ')).toBeVisible();
+  await settled(page);
+  await shownPage(page).getByText('ยอมรับเงื่อนไข').click();
+  const send = () => shownPage(page).getByRole('button', { name: 'ยอมรับ', exact: true }).click();
+
+  await context.setOffline(true);
+  await send();
+  await expect(banner(page, 'ไม่สามารถเชื่อมต่อ internet ได้')).toBeVisible();
+  await context.setOffline(false);
+
+  await exportReply(context, info, { status: 500 });
+  await send();
+  await expect(banner(page, 'ไม่สามารถเข้าใช้งานได้')).toBeVisible();
+  await context.clearCookies();
+
+  // the browser blocks the pop-up: the page stays and offers the file as a link
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  const response = page.waitForResponse((r) => r.url().endsWith('/pralu4m/www/rest/job_pdf.php'));
+  await send();
+  const reply = (await (await response).json()) as { url: string };
+  await expect(banner(page, 'ไม่สามารถเปิดไฟล์ได้')).toBeVisible();
+  const link = shownPage(page).getByTestId('export-open-link');
+  await expect(link).toHaveText('เปิดไฟล์');
+  await expect(link).toHaveAttribute('href', reply.url);
+  const popup = page.waitForEvent('popup');
+  await link.click();
+  await expect.poll(async () => (await popup).url()).toBe(reply.url);
+  await expect(page.getByText('รายละเอียดข้อตกลงและเงื่อนไขการใช้บริการ')).toBeHidden();
+  await expect(page.getByText('รายงาน นาข้าว')).toBeVisible();
+});
+
+test('the occupation comparison report sums each occupation and shows the chosen ones', async ({ page }) => {
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await seedOccupation(page);
+  await exec(page, `INSERT INTO occupation (id, name, show, start_day, start_month, start_year, end_day, end_month, end_year, cashFlow, income, expense, category1Id)
+    VALUES (2, 'สวนมะม่วง', 'no', '1', 'มีนาคม', '2569', '', '', '', 0, 0, 0, '1')`);
+  await exec(page, `INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime)
+    VALUES ('1', '1', 250.5, 'รายรับ', '', '2', 'มีนาคม', '2569', '2', '')`);
+  await page.goto('/report/occupation');
+  const names = page.getByTestId('occupation-names').locator('visible=true');
+  await expect(names).toHaveText('นาข้าว, สวนมะม่วง');
+  const rows = () => page.getByTestId('occupation-summary-table').locator('visible=true').evaluate((t) =>
+    [...t.querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => (c.textContent ?? '').trim())));
+  await expect.poll(rows).toEqual([
+    ['นาข้าว', '1,000.00 บาท', '1,500.00 บาท', '(500.00) บาท'],
+    ['สวนมะม่วง', '250.50 บาท', '0.00 บาท', '250.50 บาท'],
+  ]);
+  const bars = await page.getByTestId('occupation-bars-chart').locator('visible=true').evaluate((c) => {
+    const ch = (c as HTMLCanvasElement & { praluChart: { data: { labels: unknown[]; datasets: { label?: string; data: unknown[] }[] } } }).praluChart;
+    return { labels: ch.data.labels, datasets: ch.data.datasets.map((d) => [d.label, d.data]) };
+  });
+  expect(bars).toEqual({
+    labels: ['สวนมะม่วง', 'นาข้าว'],
+    datasets: [['กำไร(ขาดทุน)', [250.5, -500]], ['ต้นทุน/ค่าใช้จ่าย', [0, 1500]], ['รายได้', [250.5, 1000]]],
+  });
+
+  // clear one tick; the last one cannot be cleared; "ตกลง" then "แสดงรายงาน" shows that one alone
+  await names.click();
+  const dialog = page.getByTestId('occupation-dialog');
+  await dialog.getByLabel('นาข้าว').uncheck();
+  await dialog.getByLabel('สวนมะม่วง').click();
+  await expect(dialog.getByLabel('สวนมะม่วง')).toBeChecked();
+  await dialog.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(names).toHaveText('สวนมะม่วง');
+  await expect.poll(rows).toHaveLength(2);
+  await page.getByRole('button', { name: 'แสดงรายงาน' }).locator('visible=true').click();
+  await expect.poll(rows).toEqual([['สวนมะม่วง', '250.50 บาท', '0.00 บาท', '250.50 บาท']]);
+  // "ยกเลิก" keeps the choice
+  await names.click();
+  await dialog.getByLabel('นาข้าว').check();
+  await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(names).toHaveText('สวนมะม่วง');
 });
