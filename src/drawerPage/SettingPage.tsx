@@ -9,6 +9,10 @@ import { useNav, useOnGoBack, useOnOpenedAsRoot } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { AppBar } from '../widget/AppBar.tsx';
+import { confirmDialog, showBanner, withLoading } from '../widget/feedback.ts';
+import { resultDialog } from '../widget/result_dialog.ts';
+import { SQLHelper } from '../sql_helper.ts';
+import { UPGRADE_WARNING, applyUpgrade, prepareUpgrade } from '../setting/upgrade_data.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { fetchBackupDate, loadSettings, ROW, settingRows, settingTap, type SettingRow } from './setting_data.ts';
 
@@ -58,8 +62,33 @@ export function SettingPage() {
     void prefs.setBool('occupation', on).catch((e: unknown) => logDebug(`settings: ${String(e)}`));
   }
 
-  function startUpgrade() {
-    // the one-time upgrade of the earlier version's data (its confirmation, then getDataOld) starts here
+  // the one-time upgrade of the earlier version's data: the old file is read
+  // and checked first; only books that can be taken over are offered, with
+  // the warning that they replace the current ones
+  const upgrading = useRef(false);
+  async function startUpgrade() {
+    if (upgrading.current) return;
+    upgrading.current = true;
+    try {
+      const source = await withLoading(() => prepareUpgrade());
+      if (source.kind === 'none') {
+        void showBanner(source.message);
+        void page.reload();
+        return;
+      }
+      if (source.kind === 'bad') {
+        await resultDialog(source.message);
+        return;
+      }
+      if (!(await confirmDialog('ปรับปรุงข้อมูล', UPGRADE_WARNING, 'ยืนยัน', { boldConfirm: true }))) return;
+      const done = await withLoading(async () => applyUpgrade(await SQLHelper.db(), source.rows));
+      await resultDialog(done.ok ? 'ปรับปรุงข้อมูลสำเร็จ' : done.message);
+      if (done.ok) void page.reload();
+    } catch (e) {
+      logDebug(`upgrade: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      upgrading.current = false;
+    }
   }
 
   function tap(title: string) {
@@ -67,7 +96,7 @@ export function SettingPage() {
     // the PIN row tells whether a PIN is set only once the preferences have been read
     if (!t || (!s && (title === ROW.pinOn || title === ROW.pinOff))) return;
     if ('upgrade' in t) {
-      startUpgrade();
+      void startUpgrade();
       return;
     }
     if (t.reloadOnReturn) reloadOnReturn.current = true;

@@ -43,8 +43,8 @@ function call<T>(msg: Record<string, unknown>): Promise<T> {
   });
 }
 
-export async function browserExecutor(file: string): Promise<Executor> {
-  await call({ op: 'open', file });
+export async function browserExecutor(file: string, opts: { readOnly?: boolean } = {}): Promise<Executor> {
+  await call({ op: opts.readOnly ? 'openRead' : 'open', file });
   return {
     run: (sql: string, params: SqlValue[]) => call<RunResult>({ op: 'run', file, sql, params }),
     all: (sql: string, params: SqlValue[]) => call<Row[]>({ op: 'all', file, sql, params }),
@@ -54,6 +54,11 @@ export async function browserExecutor(file: string): Promise<Executor> {
 
 export async function openBrowserDb(file: string): Promise<SerialDb> {
   return new SerialDb(await browserExecutor(file));
+}
+
+/** An existing file opened for reading only (a handle the worker already holds is shared). */
+export async function openBrowserDbReadOnly(file: string): Promise<SerialDb> {
+  return new SerialDb(await browserExecutor(file, { readOnly: true }));
 }
 
 export function browserFileExists(file: string): Promise<boolean> {

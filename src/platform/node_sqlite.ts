@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SerialDb, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
 
-export function nodeExecutor(file: string): Executor {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): Executor {
+  if (!opts.readOnly && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = opts.readOnly ? new Database(file, { readonly: true, fileMustExist: true }) : new Database(file);
+  if (!opts.readOnly) db.pragma('journal_mode = WAL');
   db.defaultSafeIntegers(false);
   return {
     async run(sql: string, params: SqlValue[]) {
@@ -33,6 +33,6 @@ export function nodeDatabaseDir(): string {
   return process.env.PRALU_DB_DIR ?? path.resolve('.data', 'databases');
 }
 
-export function openNodeDb(file: string): SerialDb {
-  return new SerialDb(nodeExecutor(file));
+export function openNodeDb(file: string, opts: { readOnly?: boolean } = {}): SerialDb {
+  return new SerialDb(nodeExecutor(file, opts));
 }
