@@ -24,6 +24,13 @@ export const PATHS = {
   // occupation book
   ocList: '/occupation',
   ocCategory1List: '/occupation/kinds',
+  ocCategory1Add: '/occupation/kinds/add',
+  ocCategory1Edit: '/occupation/kinds/edit', // ?id=<kind id>
+  ocAdd: '/occupation/add', // ?kind=<kind id>
+  ocEdit: '/occupation/edit', // ?id=<occupation id>
+  ocCategory2List: '/occupation/items', // ?kind=<kind id>&type=รายรับ|รายจ่าย
+  ocCategory2Add: '/occupation/items/add', // ?kind=<kind id>&type=รายรับ|รายจ่าย
+  ocCategory2Edit: '/occupation/items/edit', // ?id=<item id>
 
   // occupation calendar, day detail and entry forms
   ocCalendar: '/occupation/calendar', // the occupation month calendar ?oc=<occupation id>

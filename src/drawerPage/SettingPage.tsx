@@ -5,7 +5,7 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { useNav, useOnGoBack } from '../nav.ts';
+import { useNav, useOnGoBack, useOnOpenedAsRoot } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { AppBar } from '../widget/AppBar.tsx';
@@ -23,6 +23,9 @@ export function SettingPage() {
   // only the return of the data page reloads the page
   const page = usePageData(loadSettings, [], false);
   const reloadOnReturn = useRef(false);
+  // the switch as the user turned it, until the next load
+  const [turned, setTurned] = useState<boolean | null>(null);
+  const [backupDate, setBackupDate] = useState('');
   useOnGoBack(() => {
     if (!reloadOnReturn.current) return;
     reloadOnReturn.current = false;
@@ -30,12 +33,17 @@ export function SettingPage() {
     void page.reload();
   });
 
+  // the end of an account flow or a PIN page opens the settings anew
+  useOnOpenedAsRoot(() => {
+    reloadOnReturn.current = false;
+    setTurned(null);
+    setBackupDate('');
+    void page.reload();
+  });
+
   const s = page.data;
   const email = s?.email ?? '';
-  // the switch as the user turned it, until the next load
-  const [turned, setTurned] = useState<boolean | null>(null);
   const occupation = turned ?? s?.occupation ?? false;
-  const [backupDate, setBackupDate] = useState('');
 
   // every load with an e-mail asks for the backup date; a late reply to a left page changes nothing
   useEffect(() => {

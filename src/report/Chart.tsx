@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import { money } from './figures.ts';
 
 Chart.register(ArcElement, BarController, BarElement, CategoryScale, DoughnutController, Legend, LinearScale, Tooltip);
+Chart.defaults.font.family = "'Kanit', sans-serif";
 
 /** A slice of a doughnut: its label, its value and its colour ("#RRGGBB"). */
 export interface ChartSlice {

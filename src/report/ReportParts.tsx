@@ -1,9 +1,26 @@
 // The pieces that the report pages share: the white card, the selection
 // card's drop-downs and button, and the pair of export buttons.
 import { IonButton } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { monthList } from '../util/dates.ts';
-import type { ExportKind } from './figures.ts';
+import { showBanner } from '../widget/feedback.ts';
+import { usePageData, type PageData } from '../widget/page_load.ts';
+import { REPORT_LOAD_FAILED, type ExportKind } from './figures.ts';
+
+/**
+ * The load of a report: run at the first draw and whenever `deps` change
+ * (each press of "แสดงรายงาน"), never when a pushed page returns. Only the
+ * load started last is drawn; a failed load keeps the report as it was and is
+ * told in a banner.
+ */
+export function useReportLoad<T>(load: () => Promise<T>, deps: readonly unknown[]): PageData<T> {
+  const page = usePageData(load, deps, false);
+  const failure = page.state === 'failed' ? page.error : null;
+  useEffect(() => {
+    if (failure !== null) void showBanner(REPORT_LOAD_FAILED);
+  }, [failure]);
+  return page;
+}
 
 /** A white card with a shadow (elevation 3) and corners of radius 3. */
 export function ReportCard(props: { title?: string; children?: ReactNode; testId?: string; style?: CSSProperties }) {

@@ -3,19 +3,9 @@
 import type { CSSProperties } from 'react';
 import { FitText } from '../calendar/FitText.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
-import { REPORT_COLORS } from './figures.ts';
+import { REPORT_COLORS, type ReportCell } from './figures.ts';
 
-export type CellAlign = 'left' | 'center' | 'right';
-
-/** One cell: a text, or an icon followed by a name (cut with an ellipsis, not shrunk). */
-export interface ReportCell {
-  text: string;
-  color?: string;
-  align?: CellAlign;
-  background?: string;
-  /** an icon key: the cell shows the icon (15 high) and the text as a name */
-  icon?: string;
-}
+export type { CellAlign, ReportCell } from './figures.ts';
 
 export type ReportRow = readonly ReportCell[];
 

@@ -5,10 +5,24 @@
 // every figure that a report computes is snapped before it is formatted or its
 // sign picks a colour. Stored values are never touched.
 import Decimal from 'decimal.js';
+import { toText, type Row } from '../platform/db.ts';
+import { convertMonth, convertYear } from '../util/dates.ts';
 import { decimalFormat } from '../util/money.ts';
 
 /** The file kinds of the export buttons "Excel" and "PDF". */
 export type ExportKind = 'excel' | 'pdf';
+
+export type CellAlign = 'left' | 'center' | 'right';
+
+/** One cell of a report table: a text, or an icon followed by a name (cut with an ellipsis, not shrunk). */
+export interface ReportCell {
+  text: string;
+  color?: string;
+  align?: CellAlign;
+  background?: string;
+  /** an icon key: the cell shows the icon (15 high) and the text as a name */
+  icon?: string;
+}
 
 export const REPORT_COLORS = {
   /** income amounts */
@@ -75,4 +89,22 @@ export function shareText(price: number, total: number): string {
   if (share.eq(100)) return '100';
   const fixed = share.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
   return fixed === '-0.00' ? '0.00' : fixed;
+}
+
+/** Told when a report could not be read; the report keeps what it showed. */
+export const REPORT_LOAD_FAILED = 'แสดงรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+/** The current Buddhist-era year and month name of a moment. */
+export function currentKeys(now: Date): { year: string; month: string } {
+  return { year: convertYear(now), month: convertMonth(now) };
+}
+
+/** The distinct years of rows, as texts, sorted ascending as text. */
+export function distinctYears(rows: readonly Row[]): string[] {
+  const years: string[] = [];
+  for (const r of rows) {
+    const y = toText(r.year);
+    if (!years.includes(y)) years.push(y);
+  }
+  return years.sort();
 }

@@ -1,5 +1,5 @@
 // The first entry of a new PIN: any six digits go on to the confirmation.
-import { useNav } from '../nav.ts';
+import { useNav, useOnOpenedAsRoot } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { PinScreen, usePinEntry } from '../widget/PinPad.tsx';
 import { handFirstEntry } from './pin.ts';
@@ -10,5 +10,7 @@ export function PasswordPage1() {
     handFirstEntry(digits);
     nav.push(PATHS.pinConfirm);
   });
+  // after two different entries the setting starts again on an empty page
+  useOnOpenedAsRoot(() => pin.set(''));
   return <PinScreen entered={pin.entered} onDigit={pin.onDigit} onBackspace={pin.onBackspace} onClose={() => nav.clearAndOpen(PATHS.settings)} />;
 }

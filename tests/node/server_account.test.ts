@@ -147,7 +147,9 @@ describe('the account service', () => {
     await post('signin.php', { email: ACCOUNT.email, password: 'wrong-guess-55' });
     await app!.close();
     app = null;
-    const files = fs.readdirSync(dataDir).map((f) => fs.readFileSync(path.join(dataDir, f)).toString('latin1'));
+    const files = fs.readdirSync(dataDir, { recursive: true, withFileTypes: true })
+      .filter((f) => f.isFile())
+      .map((f) => fs.readFileSync(path.join(f.parentPath, f.name)).toString('latin1'));
     const all = files.join('\n') + logged;
     expect(logged).toContain('signin.php'); // the log was written
     for (const secret of [ACCOUNT.password, 'secret-new-77', 'wrong-guess-55', reg.token, signed.token, changed.token]) {
