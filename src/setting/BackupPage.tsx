@@ -11,7 +11,7 @@ import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { checkInternet } from '../util/device.ts';
-import { OFFLINE } from '../messages.ts';
+import { NO_ACCESS, OFFLINE } from '../messages.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { confirmDialog, showBanner, withLoading } from '../widget/feedback.ts';
 import { resultDialog } from '../widget/result_dialog.ts';
@@ -84,6 +84,11 @@ export function BackupPage() {
         return runDelete(acc);
       });
       if (!result.ok) {
+        // a deletion the service would not take is told in a banner, as a refused request
+        if (code === '3' && result.message === NO_ACCESS) {
+          void showBanner(NO_ACCESS);
+          return;
+        }
         await resultDialog(result.message);
         if (result.signIn) nav.push(PATHS.login);
         return;
