@@ -11,14 +11,13 @@ import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
 import { HorizontalBarChart } from './Chart.tsx';
+import { REPORT_LOAD_FAILED } from './figures.ts';
 import { ReportCard, ShowButton } from './ReportParts.tsx';
 import { ReportTable } from './ReportTable.tsx';
 import {
   COMPARISON_HEADER, COMPARISON_WIDTHS, chosenNames, comparisonBars, comparisonRows, loadChosen, loadComparison, sortedChoice,
   toggleTick, type OccupationChoice, type OccupationSummary,
 } from './occupation_report_data.ts';
-
-const LOAD_FAILED = 'ไม่สามารถแสดงรายงานได้ กรุณาลองใหม่';
 
 /** The dialog "อาชีพ": a check box per offered occupation; the last tick cannot be cleared. */
 function MultiSelect(props: {
@@ -74,6 +73,7 @@ export function ReportOccupation() {
         setRows(d.rows);
       } catch (e) {
         logDebug(`occupation report: ${String(e)}`);
+        if (current()) void showBanner(REPORT_LOAD_FAILED);
       }
     })();
   }, []);
@@ -88,7 +88,7 @@ export function ReportOccupation() {
     } catch (e) {
       // the picture shown stays as it was
       logDebug(`occupation report: ${String(e)}`);
-      if (current()) void showBanner(LOAD_FAILED);
+      if (current()) void showBanner(REPORT_LOAD_FAILED);
     }
   }
 
