@@ -26,6 +26,14 @@ function MultiSelect(props: {
   onClose: (result: OccupationChoice[] | null) => void;
 }) {
   const [ticked, setTicked] = useState<OccupationChoice[]>(() => props.selectedItems.map((s) => ({ ...s })));
+  // the phone's back button closes it without a result, as it closes the other dialogs
+  const close = useRef(props.onClose);
+  close.current = props.onClose;
+  useEffect(() => {
+    const leave = () => close.current(null);
+    window.addEventListener('popstate', leave);
+    return () => window.removeEventListener('popstate', leave);
+  }, []);
   return (
     <div role="dialog" aria-label="อาชีพ" data-testid="occupation-dialog"
       style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.32)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
