@@ -28,9 +28,12 @@ async function exportReply(context: BrowserContext, info: TestInfo, file: Record
  */
 async function exportThrough(page: Page, button: 'Excel' | 'PDF', endpoint: string) {
   await settled(page);
-  await shownPage(page).getByRole('button', { name: button }).click();
+  // a double tap on the report's button opens one export page
+  await shownPage(page).getByRole('button', { name: button }).dblclick();
   await expect(page.getByText('รายละเอียดข้อตกลงและเงื่อนไขการใช้บริการ')).toBeVisible();
   await settled(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('export-terms')).toHaveCount(1);
   // the terms must be accepted first
   await shownPage(page).getByRole('button', { name: 'ยอมรับ', exact: true }).click();
   await expect(banner(page, 'กรุณากดยอมรับก่อน')).toBeVisible();
