@@ -32,10 +32,10 @@
 //   entry delete        summariesAfterDelete (with the deleted entry's own stored keys)
 //   occupation delete   deleteOccupationWithEntries
 //   restore, upgrade    rebuildOccupationSummaries, after the entries and occupations are in
-import type { Db } from '../platform/db.ts';
+import { runBatch, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
-import { OCCUPATION, addYear, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { OCCUPATION, addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
 
 export const INCOME = 'รายรับ';
 export const EXPENSE = 'รายจ่าย';
@@ -82,9 +82,10 @@ async function sumOf(db: Db, sql: string, params: unknown[]): Promise<number> {
 
 // ---- item total ----
 
+const ITEM_SUM_SQL = 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?';
+
 function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
-  return sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?',
-    [itemId, type, ocId]);
+  return sumOf(db, ITEM_SUM_SQL, [itemId, type, ocId]);
 }
 
 function firstItemRow(db: Db, ocId: string, itemId: string, type: string) {
@@ -139,15 +140,24 @@ export async function dropOrWriteItemTotal(
 
 // ---- occupation day ----
 
-async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
+/** The query of a day's sums, over all occupations (`ocId` null) or of one. */
+function daySumsQuery(k: DateKeys, ocId: string | null): Statement {
   const where = 'day = ? AND month = ? AND year = ?' + (ocId === null ? '' : ' AND ocId = ?');
   const keys = ocId === null ? [k.day, k.month, k.year] : [k.day, k.month, k.year, ocId];
-  const row = await db.get(
-    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
+  return {
+    sql: `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
        FROM accountOccupation WHERE ${where}`,
-    [INCOME, EXPENSE, ...keys],
-  );
+    params: [INCOME, EXPENSE, ...keys],
+  };
+}
+
+function dayTotals(row: Record<string, unknown> | undefined): DayTotals {
   return { income: real(row?.income), expense: real(row?.expense) };
+}
+
+async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
+  const q = daySumsQuery(k, ocId);
+  return dayTotals(await db.get(q.sql, q.params));
 }
 
 /** Writes the occupation's row of the day; a day without entries keeps (or gets) a row of zeros. */
@@ -296,9 +306,11 @@ export async function deleteOccupationWithEntries(db: Db, ocId: number | string)
  */
 export async function rebuildOccupationSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
-    await tx.run('DELETE FROM occupationDetail');
-    await tx.run('DELETE FROM occupationSumDay');
-    await tx.run('DELETE FROM sumDayAll WHERE type = ?', [OCCUPATION]);
+    await runBatch(tx, [
+      { sql: 'DELETE FROM occupationDetail' },
+      { sql: 'DELETE FROM occupationSumDay' },
+      { sql: 'DELETE FROM sumDayAll WHERE type = ?', params: [OCCUPATION] },
+    ]);
     const entries = await tx.all('SELECT ocId, category2Id, type, day, month, year FROM accountOccupation ORDER BY id');
     const items = new Map<string, EntryRef>();
     const ocDays = new Map<string, { ocId: string; keys: DateKeys }>();
@@ -315,12 +327,50 @@ export async function rebuildOccupationSummaries(db: Db): Promise<void> {
       ocDays.set(`${ocId}\u0000${dayTextOf(keys)}`, { ocId, keys });
       days.set(dayTextOf(keys), keys);
     }
-    for (const it of items.values()) await writeItemTotal(tx, it.ocId, it.itemId, it.type, it.keys);
-    for (const d of ocDays.values()) await writeOccupationDay(tx, d.ocId, d.keys);
-    for (const o of await tx.all('SELECT id FROM occupation ORDER BY id')) await writeOccupationTotals(tx, Number(o.id));
-    for (const k of days.values()) {
-      await addOccupationYear(tx, k);
-      await writeOccupationBookDay(tx, k);
+    // every sum with the queries of the writes above, read at once (the
+    // entries do not change here), then the writes in the same order, each
+    // update-or-insert as an update of the first row found and an insert of
+    // the row when none is found
+    const itemList = [...items.values()];
+    const ocDayList = [...ocDays.values()];
+    const dayList = [...days.values()];
+    for (const it of itemList) checkType(it.type);
+    const sums = await runBatch(tx, [
+      ...itemList.map((it) => ({ sql: ITEM_SUM_SQL, params: [it.itemId, it.type, it.ocId] })),
+      ...ocDayList.map((d) => daySumsQuery(d.keys, d.ocId)),
+      ...dayList.map((k) => daySumsQuery(k, null)),
+    ]);
+    let at = 0;
+    const next = () => sums[at++][0];
+    const writes: Statement[] = [];
+    for (const it of itemList) {
+      const price = dec(real(next()?.s));
+      const where = 'category2Id = ? AND type = ? AND ocId = ?';
+      const keys = [it.itemId, it.type, it.ocId];
+      writes.push(
+        { sql: `UPDATE "occupationDetail" SET "price" = ? WHERE id = (SELECT id FROM occupationDetail WHERE ${where} ORDER BY id LIMIT 1)`,
+          params: [price, ...keys] },
+        { sql: `INSERT OR REPLACE INTO "occupationDetail" ("category2Id", "price", "type", "ocId", "day", "month", "year")
+                SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM occupationDetail WHERE ${where})`,
+          params: [it.itemId, price, it.type, it.ocId, Number(it.keys.day), it.keys.month, it.keys.year, ...keys] },
+      );
     }
+    for (const d of ocDayList) {
+      const t = dayTotals(next());
+      const values = [dec(t.income), dec(t.expense), dec(t.income - t.expense)];
+      const dayText = dayTextOf(d.keys);
+      const where = 'dayText = ? AND ocId = ?';
+      writes.push(
+        { sql: `UPDATE "occupationSumDay" SET "income" = ?, "expense" = ?, "balance" = ?
+                 WHERE id = (SELECT id FROM occupationSumDay WHERE ${where} ORDER BY id LIMIT 1)`,
+          params: [...values, dayText, d.ocId] },
+        { sql: `INSERT OR REPLACE INTO "occupationSumDay" ("income", "expense", "balance", "day", "dayText", "month", "year", "ocId")
+                SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM occupationSumDay WHERE ${where})`,
+          params: [...values, String(keysDate(d.keys)!.getTime()), dayText, d.keys.month, d.keys.year, d.ocId, dayText, d.ocId] },
+      );
+    }
+    await runBatch(tx, writes);
+    for (const o of await tx.all('SELECT id FROM occupation ORDER BY id')) await writeOccupationTotals(tx, Number(o.id));
+    await runBatch(tx, dayList.flatMap((k) => [addYearWrite(k.year), ...bookDayWrites(OCCUPATION, k, dayTotals(next()))]));
   });
 }
