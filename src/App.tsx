@@ -10,6 +10,7 @@ import { ROUTES } from './routes.tsx';
 import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
 import { mustStartAtSplash } from './shell_data.ts';
 import { DrawerWidget } from './widget/DrawerWidget.tsx';
+import { ElsewhereNotice } from './widget/ElsewhereNotice.tsx';
 
 setupIonicReact({ mode: 'md' });
 
@@ -57,9 +58,10 @@ export function MyApp() {
     void guardStart(!ready).then(() => setReady(true));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!ready) return <IonApp />;
+  if (!ready) return <IonApp><ElsewhereNotice /></IonApp>;
   return (
     <IonApp>
+      <ElsewhereNotice />
       <IonReactRouter>
         <PinLockGuard />
         <DrawerWidget />

@@ -11,13 +11,20 @@ import './theme.css';
 import { MyApp } from './App.tsx';
 import { setDatabaseHost } from './platform/database_host.ts';
 import { browserDatabaseHost } from './platform/browser_host.ts';
+import { checkpointDatabases, crashDatabaseWorkerForTests, startDatabaseWorker } from './platform/browser_sqlite.ts';
 import { SQLHelper } from './sql_helper.ts';
 import { lockPortrait } from './platform/system_ui.ts';
 import { configLoading } from './widget/feedback.ts';
 
-// the entry routine: the database host, portrait up (not waited for), the
-// loading overlay's style, then the app
+// the entry routine: the database host and its worker (SQLite compiles while
+// the first page draws), portrait up (not waited for), the loading overlay's
+// style, then the app
 setDatabaseHost(browserDatabaseHost);
+startDatabaseWorker();
+// a phone ends a hidden app without warning: the log is folded in before that
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') checkpointDatabases();
+});
 lockPortrait();
 configLoading();
 
@@ -29,6 +36,23 @@ if (__E2E__) {
     },
     async run(sql: string, params: unknown[] = []) {
       return (await SQLHelper.db()).run(sql, params);
+    },
+    crashWorker: crashDatabaseWorkerForTests,
+    // holds the database in a transaction until release(), so that a save waits
+    hold() {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => { release = r; });
+      const t = window as unknown as Record<string, unknown>;
+      t.__praluRelease = release;
+      return new Promise<void>((started) => {
+        void SQLHelper.db().then((db) => db.transaction(async () => {
+          started();
+          await gate;
+        }));
+      });
+    },
+    release() {
+      ((window as unknown as Record<string, unknown>).__praluRelease as (() => void) | undefined)?.();
     },
   };
 }

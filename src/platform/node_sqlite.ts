@@ -4,11 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SerialDb, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
 
-export function nodeExecutor(file: string): Executor {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+function openFile(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.defaultSafeIntegers(false);
+  return db;
+}
+
+export function nodeExecutor(file: string): Executor {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  let db = openFile(file);
   return {
     async run(sql: string, params: SqlValue[]) {
       const info = db.prepare(sql).run(...(params as unknown[]));
@@ -24,6 +29,10 @@ export function nodeExecutor(file: string): Executor {
     },
     async close() {
       db.close();
+    },
+    async reset() {
+      if (db.open) db.close();
+      db = openFile(file);
     },
   };
 }

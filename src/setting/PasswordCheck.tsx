@@ -8,6 +8,7 @@ import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
+import { WRONG_PIN } from '../messages.ts';
 import { checkStartupPin } from './pin.ts';
 import { unlockPin } from './pin_lock.ts';
 
@@ -73,7 +74,7 @@ export function PasswordCheck() {
       nav.push(PATHS.firstPage);
     } else {
       set('');
-      void showBanner('รหัสผ่านไม่ถูกต้อง');
+      void showBanner(WRONG_PIN);
     }
   }
 
