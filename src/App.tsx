@@ -11,6 +11,7 @@ import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
 import { mustStartAtSplash } from './shell_data.ts';
 import { DrawerWidget } from './widget/DrawerWidget.tsx';
 import { ElsewhereNotice } from './widget/ElsewhereNotice.tsx';
+import { dismissBanners } from './widget/feedback.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -49,6 +50,15 @@ function PinLockGuard() {
   return blocked ? <div className="pralu-pin-cover" style={{ position: 'fixed', inset: 0, zIndex: 100000, background: '#fff' }} /> : null;
 }
 
+/** A banner belongs to its page: a move to another page closes it. */
+function BannersFollowPage() {
+  const { key } = useLocation();
+  useEffect(() => {
+    dismissBanners();
+  }, [key]);
+  return null;
+}
+
 /** The root view: the one side menu and the stack of pages, home the splash screen. */
 export function MyApp() {
   // the pages open with a PIN start at once; any other waits for the PIN setting
@@ -64,6 +74,7 @@ export function MyApp() {
       <ElsewhereNotice />
       <IonReactRouter>
         <PinLockGuard />
+        <BannersFollowPage />
         <DrawerWidget />
         <IonRouterOutlet id="main">
           {ROUTES.map(({ path, component: Page }) => (

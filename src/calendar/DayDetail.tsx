@@ -2,12 +2,12 @@
 // their categories, and the day's totals whose halves open the add forms.
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { add, chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { confirmDelete, showBanner } from '../widget/feedback.ts';
-import { useNav, useOnGoBack, usePageParam } from '../nav.ts';
+import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
@@ -15,9 +15,10 @@ import { logDebug } from '../platform/log.ts';
 import { WeekStrip } from './WeekStrip.tsx';
 import { SwipeRow } from './SwipeRow.tsx';
 import { EMPTY_DAY, deleteEntry, isIncome, loadDay, type DayData, type DayEntry, type DayTab } from './day_detail_data.ts';
-import { PAST_YEAR } from './household_totals.ts';
+import { DELETE_FAILED, PAST_YEAR } from '../messages.ts';
+import { toNumber, toText } from '../platform/db.ts';
+import { usePageData } from '../widget/page_load.ts';
 import { isPastYear, startOfDay } from './month_grid.ts';
-import { useLatestLoad } from './latest.ts';
 import { FitText } from './FitText.tsx';
 
 // the banners and dialogs of this page
@@ -33,7 +34,7 @@ function dateParam(value: string | null): Date {
 
 function EntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => void }) {
   const { row, category } = props.entry;
-  const note = row.note === null || row.note === undefined ? '' : String(row.note);
+  const note = toText(row.note);
   return (
     <SwipeRow onTap={props.onTap} onDelete={props.onDelete} testId="entry-row">
       <div style={{ padding: '10px 12px' }}>
@@ -43,7 +44,7 @@ function EntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => v
             <span style={{ fontSize: 16 }}>{category?.name ?? ''}</span>
           </div>
           <span className="entry-amount" style={{ fontSize: 16, color: isIncome(row) ? '#4CAF50' : '#F44336' }}>
-            {Utils.decimalFormat(Number(row.price ?? 0) || 0, '()')}
+            {Utils.decimalFormat(toNumber(row.price), '()')}
           </span>
           <IonIcon icon={chevronForward} style={{ color: '#999', marginLeft: 4 }} />
         </div>
@@ -65,33 +66,20 @@ function DayDetailPage(props: { initial: Date }) {
   const [focused, setFocused] = useState(date);
   const [year, setYear] = useState(() => Utils.convertYear(date));
   const [tab, setTab] = useState<DayTab>(0);
-  const [data, setData] = useState<DayData>(EMPTY_DAY);
   const current = useRef({ date, tab });
-  const latestLoad = useLatestLoad();
-
-  const loadData = useCallback(() => {
-    const { date: d, tab: t } = current.current;
-    setYear(Utils.convertYear(d));
-    latestLoad(
-      async () => loadDay(await SQLHelper.db(), d, t),
-      setData,
-      (err) => logDebug('reading the day failed: ' + String(err)),
-    );
-  }, [latestLoad]);
-
-  useEffect(() => { loadData(); }, [loadData]);
-  useOnGoBack(loadData);
+  // the day and tab shown; again on every return from a form
+  const page = usePageData(async () => loadDay(await SQLHelper.db(), date, tab), [date.getTime(), tab]);
+  const data: DayData = page.data ?? EMPTY_DAY;
 
   const select = (d: Date) => {
     current.current = { ...current.current, date: d };
     setDate(d);
     setFocused(d);
-    loadData();
+    setYear(Utils.convertYear(d));
   };
   const chooseTab = (t: DayTab) => {
     current.current = { ...current.current, tab: t };
     setTab(t);
-    loadData();
   };
   const locked = () => isPastYear(current.current.date, new Date());
 
@@ -103,17 +91,23 @@ function DayDetailPage(props: { initial: Date }) {
     nav.push(income ? PATHS.dayIncomeAdd : PATHS.dayExpenseAdd, { date: current.current.date.getTime() });
   };
   const openEdit = (e: DayEntry) => {
-    nav.push(isIncome(e.row) ? PATHS.dayIncomeEdit : PATHS.dayExpenseEdit, { id: Number(e.row.id) });
+    nav.push(isIncome(e.row) ? PATHS.dayIncomeEdit : PATHS.dayExpenseEdit, { id: toNumber(e.row.id) });
   };
   const remove = async (e: DayEntry) => {
     if (locked()) {
       void showBanner(PAST_YEAR);
       return;
     }
-    if (!(await confirmDelete())) return;
-    const result = await deleteEntry(await SQLHelper.db(), e.row, new Date());
-    if (!result.ok) void showBanner(result.message);
-    loadData();
+    try {
+      if (!(await confirmDelete())) return;
+      const result = await deleteEntry(await SQLHelper.db(), e.row, new Date());
+      if (!result.ok) void showBanner(result.message);
+    } catch (err) {
+      // the database could not even be had: told as a failed delete
+      logDebug('deleting failed: ' + String(err));
+      void showBanner(DELETE_FAILED);
+    }
+    void page.reload();
   };
 
   const lockedNow = isPastYear(date, new Date());
@@ -163,11 +157,12 @@ function DayDetailPage(props: { initial: Date }) {
             </button>
           ))}
         </div>
-        {data.entries.length === 0
-          ? <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
-          : data.entries.map((e) => (
-            <EntryRow key={String(e.row.id)} entry={e} onTap={() => openEdit(e)} onDelete={() => void remove(e)} />
-          ))}
+        {page.state === 'loaded' && data.entries.length === 0 && (
+          <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
+        )}
+        {data.entries.map((e) => (
+          <EntryRow key={toText(e.row.id)} entry={e} onTap={() => openEdit(e)} onDelete={() => void remove(e)} />
+        ))}
         <div style={{ height: 50 }} />
       </IonContent>
       <IonFooter>

@@ -10,12 +10,24 @@ export function FitText(props: { text: string; max?: number; min?: number; class
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let size = max;
-    el.style.fontSize = `${size}px`;
-    while (size > min && el.scrollWidth > el.clientWidth) {
-      size -= 0.5;
+    const fit = () => {
+      let size = max;
       el.style.fontSize = `${size}px`;
-    }
+      while (size > min && el.scrollWidth > el.clientWidth) {
+        size -= 0.5;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    // again when the box gets its width (a page laid out after it was drawn)
+    let width = el.clientWidth;
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fit();
+    });
+    watch?.observe(el);
+    return () => watch?.disconnect();
   }, [props.text, max, min]);
 
   return (

@@ -4,6 +4,7 @@ import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { defineOverlayElements, presentOnPage, showBanner } from '../widget/feedback.ts';
 import { CARRY_OVER_TITLE } from '../messages.ts';
+import { notifyBookChanged } from '../util/book_changes.ts';
 import { SAVE_FAILED, acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
 
 // Checks run one after another; a year already waiting for its check or
@@ -53,7 +54,7 @@ async function showOffer(offer: CarryOverOffer): Promise<void> {
   try {
     const db = await SQLHelper.db();
     // the year of the offer, whatever month the calendar shows by now
-    await acceptCarryOver(db, offer);
+    if (await acceptCarryOver(db, offer)) notifyBookChanged();
   } catch (err) {
     logDebug('carry-over failed: ' + String(err));
     await showBanner(SAVE_FAILED);

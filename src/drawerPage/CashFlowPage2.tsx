@@ -8,6 +8,7 @@ import { defineOverlayElements, presentOnPage, showBanner } from '../widget/feed
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { CONFIRM_SAVE, CONFIRM_SAVE_TITLE } from '../messages.ts';
+import { notifyBookChanged } from '../util/book_changes.ts';
 import { SAVE_FAILED, checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
 
 /** "บันทึกข้อมูล" / "ยืนยันการบันทึกข้อมูล"; a tap beside it does not close it. */
@@ -56,7 +57,8 @@ export function CashFlowPage2() {
         return;
       }
       stored = true;
-      nav.back();
+      notifyBookChanged();
+      nav.closeOwn(PATHS.cashFlow1);
     } catch {
       void showBanner(SAVE_FAILED);
     } finally {

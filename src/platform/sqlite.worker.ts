@@ -38,8 +38,13 @@ function pool() {
     // a tab closed a moment ago may still hold the files' handles: try again a few times
     for (let attempt = 1; ; attempt++) {
       try {
+        // preserveOnInitFailure: a failed start must never delete the pool's
+        // files (by default it tries to, e.g. while a closing tab still holds
+        // them); forceReinitIfPreviouslyFailed: the next attempt really tries again
         // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        return (await (sqlite3 as any).installOpfsSAHPoolVfs({ name: 'pralu-sahpool' })) as Pool;
+        return (await (sqlite3 as any).installOpfsSAHPoolVfs({
+          name: 'pralu-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+        })) as Pool;
       } catch (err) {
         if (attempt >= 20) throw err;
         await sleep(250);

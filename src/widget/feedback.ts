@@ -12,10 +12,25 @@ export function defineOverlayElements(): void {
 }
 defineOverlayElements();
 
-/** A one-line message in a banner at the top of the screen. */
+const banners = new Set<HTMLIonToastElement>();
+// a banner asked for in the same moment as a move to another page belongs to the page it was asked on
+let bannerEpoch = 0;
+
+/** A one-line message in a banner at the top of the screen; it goes with the page it was shown on. */
 export async function showBanner(message: string): Promise<void> {
+  const epoch = bannerEpoch;
   const t = await toastController.create({ message, position: 'top', duration: 2500, cssClass: 'pralu-banner' });
+  if (epoch !== bannerEpoch) return;
+  banners.add(t);
+  void t.onDidDismiss().then(() => banners.delete(t));
   await t.present();
+}
+
+/** Closes every banner shown: the page they were shown on has given way to another (App follows the location). */
+export function dismissBanners(): void {
+  bannerEpoch++;
+  for (const t of [...banners]) void t.dismiss().catch(() => undefined);
+  banners.clear();
 }
 
 /** An iOS-style confirmation with "ยกเลิก" and a confirming action; true when confirmed. */
