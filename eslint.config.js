@@ -10,7 +10,9 @@ const NO_UI = {
   message: 'Data modules import no UI.',
 };
 const NO_LEDGER_WRITER = {
-  group: ['**/ledger/*', '**/sql_helper.ts', '**/*_data.ts', '!**/report/*_data.ts'],
+  group: ['**/ledger/*', '**/sql_helper.ts', '**/*_data.ts', '!**/report/*_data.ts',
+    // reports: the balance sums are pure and write nothing
+    '!**/ledger/balance_math.ts'],
   message: 'Reports only read: no ledger writer in a report module.',
 };
 

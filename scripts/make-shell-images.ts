@@ -87,6 +87,12 @@ const rect = (x0: number, y0: number, x1: number, y1: number, rad = 0) => (x: nu
   const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
   return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad + 1e-12;
 };
+/** a stroke of width 2t from (x0, y0) to (x1, y1) with round ends */
+const segment = (x0: number, y0: number, x1: number, y1: number, t: number) => (x: number, y: number) => {
+  const dx = x1 - x0, dy = y1 - y0;
+  const k = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (x0 + k * dx), y - (y0 + k * dy)) <= t;
+};
 const not = (f: (x: number, y: number) => boolean) => (x: number, y: number) => !f(x, y);
 const and = (...fs: ((x: number, y: number) => boolean)[]) => (x: number, y: number) => fs.every((f) => f(x, y));
 const or = (...fs: ((x: number, y: number) => boolean)[]) => (x: number, y: number) => fs.some((f) => f(x, y));
@@ -170,6 +176,14 @@ const images: Record<string, { w: number; h: number; layers: Layer[] }> = {
   },
   'circle1.png': { w: 70, h: 70, layers: [{ colour: [0x5e, 0xd6, 0xc6, 255], inside: ring(0.5, 0.5, 0.42, 0.08) }] },
   'circle2.png': { w: 70, h: 70, layers: [{ colour: TEAL, inside: circle(0.5, 0.5, 0.42) }] },
+  // the success pages of the account
+  'check.png': {
+    w: 280, h: 280,
+    layers: [
+      { colour: [0x4c, 0xaf, 0x50, 255], inside: circle(0.5, 0.5, 0.48) },
+      { colour: WHITE, inside: or(segment(0.27, 0.52, 0.43, 0.68, 0.055), segment(0.43, 0.68, 0.74, 0.35, 0.055)) },
+    ],
+  },
 };
 
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');

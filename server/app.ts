@@ -11,7 +11,8 @@ import { openStore } from './store.ts';
 export interface ServerOptions {
   dataDir: string;
   appDir?: string;
-  logger?: boolean;
+  /** true, or the level and stream of the log (tests read what is logged) */
+  logger?: boolean | { level?: string; stream: { write(line: string): void } };
   /** the controls that tests use (a notice chosen by cookie, a reply that hangs, …); never for npm start */
   testControls?: boolean;
 }

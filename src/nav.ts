@@ -156,3 +156,22 @@ export function useOnGoBack(onGoBack: () => void) {
     if (!leftDrawerPage()) cb.current();
   });
 }
+
+/**
+ * Calls `onOpened` when the stack is cleared onto this page while it is
+ * already the page at its bottom (the router then shows it again rather than
+ * making it anew): it should then start as a new page would.
+ */
+export function useOnOpenedAsRoot(onOpened: () => void) {
+  const router = useIonRouter();
+  const info = useRef(router);
+  info.current = router;
+  const entered = useRef(false);
+  const cb = useRef(onOpened);
+  cb.current = onOpened;
+  useIonViewWillEnter(() => {
+    const again = entered.current;
+    entered.current = true;
+    if (again && info.current.routeInfo.routeDirection === 'root') cb.current();
+  });
+}

@@ -128,4 +128,9 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS accountOccupation_date ON accountOccupation (year, month, day)',
   'CREATE INDEX IF NOT EXISTS occupationSumDay_key ON occupationSumDay (ocId, dayText)',
   'CREATE INDEX IF NOT EXISTS occupationDetail_key ON occupationDetail (ocId, category2Id, type)',
+  // the occupation sums of an item, of a whole occupation and of a day, read
+  // from the indexes alone (price included)
+  'CREATE INDEX IF NOT EXISTS accountOccupation_item_sum ON accountOccupation (ocId, category2Id, type, price)',
+  'CREATE INDEX IF NOT EXISTS accountOccupation_oc_sum ON accountOccupation (ocId, type, price)',
+  'CREATE INDEX IF NOT EXISTS accountOccupation_day_sum ON accountOccupation (year, month, day, ocId, type, price)',
 ];

@@ -1,10 +1,9 @@
 // The household day detail: the week strip, the tabs, the day's entries with
 // their categories, and the day's totals whose halves open the add forms.
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { add, chevronForward } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { confirmDelete, showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
@@ -13,7 +12,7 @@ import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { logDebug } from '../platform/log.ts';
 import { WeekStrip } from './WeekStrip.tsx';
-import { SwipeRow } from './SwipeRow.tsx';
+import { DayTabs, EntryRow } from './DayRows.tsx';
 import { EMPTY_DAY, deleteEntry, isIncome, loadDay, type DayData, type DayEntry, type DayTab } from './day_detail_data.ts';
 import { DELETE_FAILED, PAST_YEAR } from '../messages.ts';
 import { toNumber, toText } from '../platform/db.ts';
@@ -24,7 +23,7 @@ import { FitText } from './FitText.tsx';
 // the banners and dialogs of this page
 defineOverlayElements();
 
-const TABS: [DayTab, string][] = [[0, 'ทั้งหมด'], [1, 'รายรับ'], [2, 'รายจ่าย']];
+const TAB_LABELS = ['ทั้งหมด', 'รายรับ', 'รายจ่าย'] as const;
 
 function dateParam(value: string | null): Date {
   const ms = Number(value);
@@ -32,25 +31,18 @@ function dateParam(value: string | null): Date {
   return Number.isNaN(d.getTime()) ? startOfDay(new Date()) : d;
 }
 
-function EntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => void }) {
+function HouseholdEntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => void }) {
   const { row, category } = props.entry;
-  const note = toText(row.note);
   return (
-    <SwipeRow onTap={props.onTap} onDelete={props.onDelete} testId="entry-row">
-      <div style={{ padding: '10px 12px' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 5, flex: 1, minWidth: 0 }}>
-            {category && <IconImage iconKey={category.icon} size={40} />}
-            <span style={{ fontSize: 16 }}>{category?.name ?? ''}</span>
-          </div>
-          <span className="entry-amount" style={{ fontSize: 16, color: isIncome(row) ? '#4CAF50' : '#F44336' }}>
-            {Utils.decimalFormat(toNumber(row.price), '()')}
-          </span>
-          <IonIcon icon={chevronForward} style={{ color: '#999', marginLeft: 4 }} />
-        </div>
-        {note !== '' && <div className="entry-note" style={{ color: '#888', paddingLeft: 35 }}>{note}</div>}
-      </div>
-    </SwipeRow>
+    <EntryRow
+      label={category}
+      price={toNumber(row.price)}
+      income={isIncome(row)}
+      note={toText(row.note)}
+      colours={{ income: '#4CAF50', expense: '#F44336' }}
+      onTap={props.onTap}
+      onDelete={props.onDelete}
+    />
   );
 }
 
@@ -143,25 +135,12 @@ function DayDetailPage(props: { initial: Date }) {
           onMoveWeek={(d) => { setFocused(d); setYear(String(d.getFullYear() + 543)); }}
         />
         <div style={{ borderTop: '1px solid #ddd', margin: '6px 0' }} />
-        <div role="tablist" style={{ display: 'flex', margin: '0 12px', border: '1px solid #5ED6C6', borderRadius: 6, overflow: 'hidden' }}>
-          {TABS.map(([t, label]) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={tab === t}
-              onClick={() => chooseTab(t)}
-              style={{ flex: 1, height: 30, border: 'none', fontFamily: 'inherit', background: tab === t ? '#5ED6C6' : '#fff', color: tab === t ? '#fff' : '#5ED6C6' }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <DayTabs tab={tab} onChoose={chooseTab} labels={TAB_LABELS} accent="#5ED6C6" />
         {page.state === 'loaded' && data.entries.length === 0 && (
           <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
         )}
         {data.entries.map((e) => (
-          <EntryRow key={toText(e.row.id)} entry={e} onTap={() => openEdit(e)} onDelete={() => void remove(e)} />
+          <HouseholdEntryRow key={toText(e.row.id)} entry={e} onTap={() => openEdit(e)} onDelete={() => void remove(e)} />
         ))}
         <div style={{ height: 50 }} />
       </IonContent>

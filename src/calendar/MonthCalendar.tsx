@@ -15,8 +15,13 @@ export function MonthCalendar(props: {
   onTap: (date: Date) => void;
   /** -1 for the previous month, 1 for the next */
   onSwipe: (step: -1 | 1) => void;
+  /** the days of the months before and after that fill the first and last rows are drawn (and tapped) too */
+  otherMonthDays?: boolean;
+  /** taps on the title and the weekday names act too, on the first day and on the first row's day (default true) */
+  headerTaps?: boolean;
 }) {
   const { shown, meetings, onTap, onSwipe } = props;
+  const headerTaps = props.headerTaps ?? true;
   const grid = useMemo(() => monthGrid(shown), [shown]);
   const start = useRef<{ x: number; y: number } | null>(null);
   const swiped = useRef(false);
@@ -55,28 +60,28 @@ export function MonthCalendar(props: {
     >
       <div
         className="month-calendar-title"
-        onClick={tap(new Date(shown.getFullYear(), shown.getMonth(), 1))}
+        onClick={headerTaps ? tap(new Date(shown.getFullYear(), shown.getMonth(), 1)) : undefined}
         style={{ fontSize: 18, padding: '8px 12px' }}
       >
         {monthTitle(shown)}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', fontSize: 13, color: '#666' }}>
         {WEEKDAYS_SHORT.map((name, i) => (
-          <div key={name} onClick={tap(grid[0][i].date)} style={{ textAlign: 'center', padding: '4px 0' }}>{name}</div>
+          <div key={name} onClick={headerTaps ? tap(grid[0][i].date) : undefined} style={{ textAlign: 'center', padding: '4px 0' }}>{name}</div>
         ))}
       </div>
       <div style={{ flex: 1, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridTemplateRows: 'repeat(6, 1fr)' }}>
         {grid.flat().map((cell) => {
           const key = `${cell.date.getFullYear()}-${cell.date.getMonth() + 1}-${cell.date.getDate()}`;
-          if (!cell.inMonth) return <div key={key} style={{ borderTop: '1px solid #eee' }} />;
+          if (!cell.inMonth && !props.otherMonthDays) return <div key={key} style={{ borderTop: '1px solid #eee' }} />;
           const lines = meetings.filter((m) => sameDay(m.day, cell.date));
           return (
             <div
               key={key}
               data-day={key}
-              className="month-calendar-day"
+              className={cell.inMonth ? 'month-calendar-day' : 'month-calendar-day month-calendar-other'}
               onClick={tap(cell.date)}
-              style={{ borderTop: '1px solid #eee', overflow: 'hidden', padding: '2px 1px', minWidth: 0 }}
+              style={{ borderTop: '1px solid #eee', overflow: 'hidden', padding: '2px 1px', minWidth: 0, color: cell.inMonth ? undefined : '#aaa' }}
             >
               <div style={{ fontSize: 20, textAlign: 'center', lineHeight: 1.2 }}>{cell.date.getDate()}</div>
               {/* an amount too wide for its cell shrinks to fit, as the totals do */}

@@ -17,7 +17,8 @@ import { FitText } from './FitText.tsx';
 
 const tag = { color: '#fff', fontSize: 12, padding: '2px 10px', borderRadius: '8px 8px 0 0' };
 
-function Total(props: { label: string; amount: number; color: string; testId: string }) {
+/** One box of a calendar's totals bar: a label over an amount that shrinks to fit. */
+export function Total(props: { label: string; amount: number; color: string; testId: string }) {
   return (
     <div data-testid={props.testId} style={{ flex: 1, height: 50, background: props.color, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       <div style={{ fontSize: 16 }}>{props.label}</div>

@@ -16,8 +16,14 @@ export function WeekStrip(props: {
   now: Date;
   onSelect: (date: Date) => void;
   onMoveWeek: (focused: Date) => void;
+  /** the colour of the selected day (the household's by default) */
+  accent?: string;
+  /** which days may be chosen (by default every day of the reachable range) */
+  selectable?: (date: Date) => boolean;
 }) {
   const { focused, selected, year, now, onSelect, onMoveWeek } = props;
+  const accent = props.accent ?? '#5ED6C6';
+  const selectable = props.selectable ?? ((d: Date) => inRange(d, now));
   const days = weekDays(focused);
   const start = useRef<number | null>(null);
 
@@ -46,7 +52,7 @@ export function WeekStrip(props: {
         {WEEKDAYS_SHORT.map((n) => <div key={n} style={{ fontSize: 13, color: '#666' }}>{n}</div>)}
         {days.map((d) => {
           const on = sameDay(d, selected);
-          const ok = inRange(d, now);
+          const ok = selectable(d);
           return (
             <button
               key={d.getTime()}
@@ -57,7 +63,7 @@ export function WeekStrip(props: {
               onClick={() => onSelect(d)}
               style={{
                 margin: '4px auto', width: 38, height: 38, borderRadius: 19, border: 'none', fontSize: 16,
-                background: on ? '#5ED6C6' : 'transparent', color: on ? '#fff' : ok ? '#000' : '#bbb',
+                background: on ? accent : 'transparent', color: on ? '#fff' : ok ? '#000' : '#bbb',
               }}
             >
               {d.getDate()}

@@ -62,13 +62,34 @@ export async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
   return { dayRows, monthIncome, monthExpense, openingBalance, monthBalance };
 }
 
-/** The marks of the day cells: every income line of the month, then every expense line. */
-export function markers(dayRows: readonly Row[]): Meeting[] {
+/**
+ * The day of a day summary: the one its date keys name; a row read without
+ * its keys falls back to its stored milliseconds (local time).
+ */
+function markDay(r: Row): Date | null {
+  if (r.dayText !== undefined && r.month !== undefined && r.year !== undefined) {
+    return keysDate({ day: r.dayText, month: r.month, year: r.year });
+  }
+  const ms = toNumber(r.day, NaN);
+  return Number.isFinite(ms) ? new Date(ms) : null;
+}
+
+/** The colours of a book's day lines. */
+export interface MarkColours {
+  income: string;
+  expense: string;
+}
+
+/**
+ * The marks of the day cells: every income line of the month, then every
+ * expense line, in the book's colours (the household's by default).
+ */
+export function markers(dayRows: readonly Row[], colours: MarkColours = { income: INCOME_COLOR, expense: EXPENSE_COLOR }): Meeting[] {
   const out: Meeting[] = [];
-  for (const [column, color] of [['income', INCOME_COLOR], ['expense', EXPENSE_COLOR]] as const) {
+  for (const [column, color] of [['income', colours.income], ['expense', colours.expense]] as const) {
     for (const r of dayRows) {
       const amount = present(r[column]);
-      const day = keysDate({ day: r.dayText, month: r.month, year: r.year });
+      const day = markDay(r);
       if (amount === null || !day) continue;
       out.push({ amountText: Utils.decimalFormat(amount, '()'), day, color, allDay: false });
     }

@@ -1,41 +1,100 @@
-// The list of occupation kinds.
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import type { Row } from '../platform/db.ts';
-import { logDebug } from '../platform/log.ts';
+// "กำหนดอาชีพ": the occupation kinds. A tap on a kind starts an occupation of
+// it (the list gives way to the occupation form); a swipe uncovers its edit
+// and its deletion with all its items.
+import {
+  IonButton, IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonPage,
+} from '@ionic/react';
+import { add, build, chevronForward, trash } from 'ionicons/icons';
+import { useRef } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
+import { useNav } from '../nav.ts';
+import { PATHS } from '../paths.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
-import { loadKinds } from './oc_pages_data.ts';
+import { useCarryMenu } from '../widget/menu_state.ts';
+import { usePageData } from '../widget/page_load.ts';
+import { confirmAndDelete } from './delete_dialog.ts';
+import { type KindData, deleteKind, loadKinds, showsAddButton } from './oc_kind_data.ts';
 
 export function OcCategory1List() {
-  const [rows, setRows] = useState<Row[] | null>(null);
-  useEffect(() => {
-    void (async () => {
-      try {
-        setRows(await loadKinds(await SQLHelper.db()));
-      } catch (e) {
-        logDebug(`occupation kinds: ${String(e)}`);
-        setRows([]);
-      }
-    })();
-  }, []);
+  const nav = useNav();
+  // the drawer opens with a swipe from the edge: the bar's left place holds the back arrow
+  useCarryMenu(true);
+  const page = usePageData(async () => loadKinds(await SQLHelper.db()), []);
+  const kinds = page.data ?? [];
+  const deleting = useRef(false);
+
+  const deleteRow = async (kind: KindData) => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      const db = await SQLHelper.db();
+      if (await confirmAndDelete(() => deleteKind(db, kind.id))) await page.reload();
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const plus = page.state === 'loaded' && showsAddButton(kinds.length) ? (
+    <IonButton aria-label="เพิ่มอาชีพ" onClick={() => nav.push(PATHS.ocCategory1Add)}>
+      <IonIcon icon={add} style={{ color: '#000', fontSize: 25 }} />
+    </IonButton>
+  ) : undefined;
+
   return (
     <IonPage>
-      <AppBar title="กำหนดอาชีพ" menu center color="occupation" />
+      <AppBar title="กำหนดอาชีพ" back center color="occupation" end={plus} />
       <IonContent>
-        {rows && rows.length === 0 && <div style={{ textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>}
-        {rows && rows.length > 0 && (
-          <IonList>
-            {rows.map((r) => (
-              <IonItem key={String(r.id)} className="pralu-kind">
-                <span slot="start"><IconImage iconKey={String(r.icon ?? '')} size={35} /></span>
-                <IonLabel>{String(r.name ?? '')}</IonLabel>
-              </IonItem>
+        {page.state === 'loaded' && kinds.length === 0 && (
+          <div style={{ textAlign: 'center', marginTop: 40, fontSize: 18 }}>ไม่มีข้อมูล</div>
+        )}
+        {kinds.length > 0 && (
+          <IonList lines="full" style={{ padding: 0 }}>
+            {kinds.map((k) => (
+              <KindRow
+                key={k.id}
+                kind={k}
+                onTap={() => nav.replace(PATHS.ocAdd, { kind: k.id })}
+                onEdit={() => nav.push(PATHS.ocCategory1Edit, { id: k.id })}
+                onDelete={() => void deleteRow(k)}
+              />
             ))}
           </IonList>
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+function KindRow(props: { kind: KindData; onTap: () => void; onEdit: () => void; onDelete: () => void }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const act = (fn: () => void) => () => {
+    void sliding.current?.close();
+    fn();
+  };
+  return (
+    <IonItemSliding ref={sliding} data-testid="kind-row" data-name={props.kind.name}>
+      <IonItem button detail={false} onClick={props.onTap}>
+        <div slot="start" style={{ width: 30 }}>
+          <IconImage iconKey={props.kind.icon} size={30} />
+        </div>
+        <IonLabel style={{ fontSize: 18 }}>{props.kind.name}</IonLabel>
+        <IonIcon slot="end" icon={chevronForward} style={{ color: '#9E9E9E' }} />
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption color="primary" style={{ width: '22vw' }} onClick={act(props.onEdit)}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
+            <IonIcon icon={build} />
+            <span>แก้ไข</span>
+          </div>
+        </IonItemOption>
+        <IonItemOption color="danger" style={{ width: '22vw' }} onClick={act(props.onDelete)}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
+            <IonIcon icon={trash} />
+            <span>ลบ</span>
+          </div>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
   );
 }

@@ -130,10 +130,10 @@ export function checkpointDatabases(): void {
   void post({ op: 'checkpoint' }).catch((err) => logDebug(`checkpoint failed: ${String(err)}`));
 }
 
-export async function browserExecutor(file: string): Promise<Executor> {
+export async function browserExecutor(file: string, opts: { readOnly?: boolean } = {}): Promise<Executor> {
   let openedOn = 0;
   const open = async () => {
-    await call({ op: 'open', file });
+    await call({ op: opts.readOnly ? 'openRead' : 'open', file });
     openedOn = generation;
   };
   // a worker started since the file was opened has it closed: open it again first
@@ -167,6 +167,11 @@ export async function openBrowserDb(file: string): Promise<SerialDb> {
   const db = new SerialDb(await browserExecutor(file));
   db.onReset = (err) => logDebug(`ROLLBACK failed, ${file} opened again: ${String(err)}`);
   return db;
+}
+
+/** An existing file opened for reading only (a handle the worker already holds is shared). */
+export async function openBrowserDbReadOnly(file: string): Promise<SerialDb> {
+  return new SerialDb(await browserExecutor(file, { readOnly: true }));
 }
 
 export function browserFileExists(file: string): Promise<boolean> {

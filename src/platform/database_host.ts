@@ -8,6 +8,11 @@ export interface DatabaseHost {
   open(file: string): Promise<SerialDb>;
   /** Whether a database file of that name exists. */
   exists(file: string): Promise<boolean>;
+  /**
+   * Opens an existing database file for reading only: nothing is written to
+   * it, its journal mode included. Fails when the file is missing.
+   */
+  openReadOnly?(file: string): Promise<SerialDb>;
 }
 
 let current: DatabaseHost | null = null;

@@ -12,5 +12,8 @@ export function nodeDatabaseHost(dir: string = nodeDatabaseDir()): DatabaseHost 
     async exists(file) {
       return fs.existsSync(path.join(dir, file));
     },
+    async openReadOnly(file) {
+      return openNodeDb(path.join(dir, file), { readOnly: true });
+    },
   };
 }

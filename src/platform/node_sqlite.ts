@@ -4,16 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SerialDb, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
 
-function openFile(file: string): Database.Database {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+function openFile(file: string, opts: { readOnly?: boolean }): Database.Database {
+  const db = opts.readOnly ? new Database(file, { readonly: true, fileMustExist: true }) : new Database(file);
+  if (!opts.readOnly) db.pragma('journal_mode = WAL');
   db.defaultSafeIntegers(false);
   return db;
 }
 
-export function nodeExecutor(file: string): Executor {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  let db = openFile(file);
+export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): Executor {
+  if (!opts.readOnly && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  let db = openFile(file, opts);
   return {
     async run(sql: string, params: SqlValue[]) {
       const info = db.prepare(sql).run(...(params as unknown[]));
@@ -32,7 +32,7 @@ export function nodeExecutor(file: string): Executor {
     },
     async reset() {
       if (db.open) db.close();
-      db = openFile(file);
+      db = openFile(file, opts);
     },
   };
 }
@@ -42,6 +42,6 @@ export function nodeDatabaseDir(): string {
   return process.env.PRALU_DB_DIR ?? path.resolve('.data', 'databases');
 }
 
-export function openNodeDb(file: string): SerialDb {
-  return new SerialDb(nodeExecutor(file));
+export function openNodeDb(file: string, opts: { readOnly?: boolean } = {}): SerialDb {
+  return new SerialDb(nodeExecutor(file, opts));
 }

@@ -8,6 +8,7 @@ type Request =
   | { id: number; op: 'checkpoint' }
   | { id: number; op: 'crash' }
   | { id: number; op: 'open'; file: string }
+  | { id: number; op: 'openRead'; file: string }
   | { id: number; op: 'run' | 'all'; file: string; sql: string; params: unknown[] }
   | { id: number; op: 'exists'; file: string }
   | { id: number; op: 'close'; file: string };
@@ -101,6 +102,15 @@ async function handle(req: Request): Promise<unknown> {
   const p = await pool();
   const file = '/' + req.file;
   if (req.op === 'exists') return p.getFileNames().includes(file);
+  if (req.op === 'openRead') {
+    // a file this worker already holds is read through that handle; any other
+    // is opened read-only, without the settings below, which would write to it
+    if (!dbs.has(file)) {
+      if (!p.getFileNames().includes(file)) throw new Error(`no database ${req.file}`);
+      dbs.set(file, new (p.OpfsSAHPoolDb as unknown as new (o: { filename: string; flags: string }) => OpenDb)({ filename: file, flags: 'r' }));
+    }
+    return null;
+  }
   if (req.op === 'open') {
     if (!dbs.has(file)) {
       const db = new p.OpfsSAHPoolDb(file);

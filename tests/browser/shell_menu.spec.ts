@@ -131,15 +131,12 @@ test('the PIN check: a wrong PIN empties the dots with a banner; the right one o
   expect(stored).not.toMatch(/^\d{6}$/);
   expect(stored).not.toContain('246810');
 
-  // the check stays beneath with its six digits; a seventh starts no test
+  // going back to the check, it starts empty and takes a new entry
   await page.goBack();
   await expect(page).toHaveURL(/\/pin-check$/);
-  await expect(dots).toHaveAttribute('data-filled', '6');
-  await key('5').click();
-  await expect(dots).toHaveAttribute('data-filled', '6');
-  await expect(page).toHaveURL(/\/pin-check$/);
-  await page.getByRole('button', { name: 'ลบ' }).click();
-  await page.getByRole('button', { name: 'ลบ' }).click();
+  await expect(dots).toHaveAttribute('data-filled', '0');
+  for (const d of '24681') await key(d).click();
+  await expect(dots).toHaveAttribute('data-filled', '5');
   await key('0').click();
   await expect(page).toHaveURL(/\/first$/);
 

@@ -1,0 +1,114 @@
+// POST /pralu4m/www/rest/signin.php, regis.php, forgetpass.php, changepass.php:
+// the account. Each takes the JSON text of an object of texts as its body and
+// answers 200 with a JSON object for every handled refusal:
+//   signin      {"message":"Success","token"} | {"message":<refusal>}
+//   regis       {"status":true,"token"}       | {"status":false,"message"}
+//   forgetpass  {"status":true}               | {"status":false,"message"}
+//   changepass  {"message":"Success","token"} | {"message":<refusal>}
+// Attempts are limited per e-mail and per address (429 beyond the limit).
+//
+// Test controls (only while the context has them on): a request carrying the
+// cookie "pralu_account=status500" is answered with a 500, one with
+// "pralu_account=hang" only after a minute.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteGroup } from '../context.ts';
+import {
+  BAD_EMAIL, changePassword, emailKey, prepareAccounts, register, requestReset, signIn, validEmail,
+} from '../accounts.ts';
+
+const BASE = '/pralu4m/www/rest/';
+
+/** Attempts allowed in one window, counted over the four paths together. */
+export const LIMITS = { perEmail: 10, perAddress: 60, windowMs: 10 * 60_000 };
+export const TOO_MANY = 'ส่งคำขอบ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
+
+type Fields = Record<string, string>;
+
+/** The body's object of texts; null when the body is no JSON object. A value that is no text reads as "". */
+export function bodyFields(body: unknown): Fields | null {
+  let parsed: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) out[k] = typeof v === 'string' ? v : '';
+  return out;
+}
+
+function json(reply: FastifyReply, code: number, body: unknown) {
+  return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+export const accountRoutes: RouteGroup = async (app, ctx) => {
+  prepareAccounts(ctx.store);
+
+  // the app's requests come as text; any other type is read as text too
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  await app.register(rateLimit, { global: false });
+  const byAddress = app.createRateLimit({ max: LIMITS.perAddress, timeWindow: LIMITS.windowMs, keyGenerator: (req) => `address:${req.ip}` });
+  const byEmail = app.createRateLimit({
+    max: LIMITS.perEmail,
+    timeWindow: LIMITS.windowMs,
+    keyGenerator: (req) => `email:${emailKey(bodyFields(req.body)?.email ?? '')}`,
+  });
+
+  async function limited(req: FastifyRequest, reply: FastifyReply) {
+    for (const limit of [byAddress, byEmail]) {
+      const r = await limit(req);
+      if (!r.isAllowed && r.isExceeded) {
+        reply.header('retry-after', r.ttlInSeconds);
+        return json(reply, 429, { status: false, message: TOO_MANY });
+      }
+    }
+  }
+
+  async function testFault(req: FastifyRequest, reply: FastifyReply) {
+    if (!ctx.testControls) return;
+    const m = /(?:^|;\s*)pralu_account=([a-z0-9]+)/.exec(req.headers.cookie ?? '');
+    if (m?.[1] === 'status500') return json(reply, 500, { error: 'account service failed' });
+    if (m?.[1] === 'hang') {
+      await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+      return json(reply, 504, { error: 'no answer' });
+    }
+  }
+
+  const route = (name: string, handle: (f: Fields, reply: FastifyReply) => Promise<unknown>) =>
+    app.post(BASE + name, { preHandler: [testFault, limited] }, async (req, reply) => {
+      const f = bodyFields(req.body);
+      if (!f) return json(reply, 400, { status: false, message: 'ข้อมูลไม่ถูกต้อง' });
+      return handle(f, reply);
+    });
+
+  route('signin.php', async (f, reply) => {
+    const r = await signIn(ctx.store, f.email ?? '', f.password ?? '');
+    return json(reply, 200, r.ok ? { message: 'Success', token: r.token } : { message: r.message });
+  });
+
+  route('regis.php', async (f, reply) => {
+    const r = await register(ctx.store, {
+      email: f.email ?? '',
+      password: f.password ?? '',
+      user_title: f.user_title ?? '',
+      user_name: f.user_name ?? '',
+      user_surname: f.user_surname ?? '',
+    });
+    return json(reply, 200, r.ok ? { status: true, token: r.token } : { status: false, message: r.message });
+  });
+
+  route('forgetpass.php', async (f, reply) => {
+    if (!validEmail(f.email ?? '')) return json(reply, 200, { status: false, message: BAD_EMAIL });
+    requestReset(ctx.store, f.email ?? '');
+    return json(reply, 200, { status: true });
+  });
+
+  route('changepass.php', async (f, reply) => {
+    const r = await changePassword(ctx.store, f.email ?? '', f.password ?? '', f.new_password ?? '');
+    return json(reply, 200, r.ok ? { message: 'Success', token: r.token } : { message: r.message });
+  });
+};

@@ -1,0 +1,122 @@
+// POST /pralu4m/www/rest/ backup.php, backup_maker.php, get_backup.php,
+// restore.php, get_delete.php: the backup of an account (server/backups.ts).
+// Each body is the JSON text of an object with "email" and, as its last key,
+// "token", the session token of that account; without a live session of the
+// account the request is refused with status 401 and nothing is read or
+// changed.
+//
+//   backup.php        {email, table, data: [records], token} → {"status":true}
+//   backup_maker.php  {email, token}                         → {"status":true|false}
+//   get_backup.php    {email, token}                         → {"date": text|null}
+//   restore.php       {email, table, token}                  → {"status":true,"data":[…]} | {"status":false}
+//   get_delete.php    {email, token}                         → {"status":1|0}
+//
+// Test controls (only when the service runs with them):
+//   POST /pralu4m/test/backup/controls {email, strings?, fail?: [{endpoint, table?, how}]}
+//     sets the account's controls and empties its log; `how` is a status
+//     code, "drop", "badjson", "hang" or "refuse" ({"status":false})
+//   GET  /pralu4m/test/backup/log?email=…  the requests received, in order
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteGroup } from '../context.ts';
+import { accountForToken } from '../accounts.ts';
+import {
+  BackupTestState, allStrings, backupDate, backupTable, deleteBackup, isBackupTable, makeBackup, prepareBackups,
+  stageTable, type FailRule,
+} from '../backups.ts';
+
+const BASE = '/pralu4m/www/rest/';
+/** bodies of several megabytes: five years of entries */
+const BODY_LIMIT = 64 * 1024 * 1024;
+
+function json(reply: FastifyReply, status: number, body: unknown) {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+function bodyObject(body: unknown): Record<string, unknown> | null {
+  let v = body;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+export const backupRoutes: RouteGroup = (app, ctx) => {
+  prepareBackups(ctx.store);
+  const tests = new BackupTestState();
+
+  // any or no content type: the body is read as text
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+
+  type Handler = (b: Record<string, unknown>, email: string, reply: FastifyReply) => unknown;
+
+  const route = (endpoint: string, handle: Handler) => {
+    app.post(BASE + endpoint, { bodyLimit: BODY_LIMIT }, async (req: FastifyRequest, reply: FastifyReply) => {
+      const b = bodyObject(req.body);
+      if (!b || typeof b.email !== 'string') return json(reply, 400, { status: false, message: 'bad request' });
+      const account = accountForToken(ctx.store, b.email, b.token);
+      if (!account) return json(reply, 401, { status: false, message: 'sign in again' });
+      const email = account.email;
+      const table = typeof b.table === 'string' ? b.table : undefined;
+      if (ctx.testControls) {
+        tests.log(email, { endpoint, table });
+        const how = tests.failure(email, endpoint, table);
+        if (how === 'drop') {
+          reply.hijack();
+          req.raw.socket.destroy();
+          return reply;
+        }
+        if (how === 'hang') {
+          await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+          return json(reply, 504, { status: false });
+        }
+        if (how === 'badjson') return reply.code(200).type('application/json; charset=utf-8').send('{"status":tru');
+        if (how === 'refuse') return json(reply, 200, { status: false });
+        if (typeof how === 'number') return json(reply, how, { status: false });
+      }
+      return handle(b, email, reply);
+    });
+  };
+
+  route('backup.php', (b, email, reply) => {
+    if (!isBackupTable(b.table) || !Array.isArray(b.data)) return json(reply, 400, { status: false, message: 'bad table or data' });
+    stageTable(ctx.store, email, b.table, JSON.stringify(b.data));
+    return json(reply, 200, { status: true });
+  });
+
+  route('backup_maker.php', (_b, email, reply) => json(reply, 200, { status: makeBackup(ctx.store, email) }));
+
+  route('get_backup.php', (_b, email, reply) => json(reply, 200, { date: backupDate(ctx.store, email) }));
+
+  route('restore.php', (b, email, reply) => {
+    if (!isBackupTable(b.table)) return json(reply, 200, { status: false });
+    const text = backupTable(ctx.store, email, b.table);
+    if (text === null) return json(reply, 200, { status: false });
+    if (ctx.testControls && tests.of(email).strings) {
+      return json(reply, 200, { status: true, data: allStrings(JSON.parse(text)) });
+    }
+    return reply.code(200).type('application/json; charset=utf-8').send(`{"status":true,"data":${text}}`);
+  });
+
+  route('get_delete.php', (_b, email, reply) => json(reply, 200, { status: deleteBackup(ctx.store, email) ? 1 : 0 }));
+
+  if (ctx.testControls) {
+    app.post('/pralu4m/test/backup/controls', async (req, reply) => {
+      const b = bodyObject(req.body);
+      if (!b || typeof b.email !== 'string') return json(reply, 400, { status: false });
+      tests.set(b.email.trim().toLowerCase(), { strings: b.strings === true, fail: (Array.isArray(b.fail) ? b.fail : []) as FailRule[] });
+      return json(reply, 200, { status: true });
+    });
+    app.get('/pralu4m/test/backup/log', async (req, reply) => {
+      const email = String((req.query as Record<string, unknown>).email ?? '').trim().toLowerCase();
+      return json(reply, 200, tests.logOf(email));
+    });
+  }
+};

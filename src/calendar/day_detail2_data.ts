@@ -1,0 +1,104 @@
+// The data of the occupation day detail: one occupation's entries of a day
+// with their items, the day's totals, and the deletion of an entry.
+import type { Db } from '../platform/db.ts';
+import { toNumber, toText } from '../platform/db.ts';
+import { INCOME, EXPENSE } from '../sql_helper.ts';
+import { logDebug } from '../platform/log.ts';
+import { dateKeys, keysDate } from '../util/dates.ts';
+import { DELETE_FAILED, type SaveResult } from '../messages.ts';
+import { summariesAfterDelete } from '../ledger/occupation.ts';
+import { inRange, startOfDay } from './month_grid.ts';
+import { canOpenDay } from './month_list2_data.ts';
+import type { DayTab } from './day_detail_data.ts';
+
+export type { DayTab };
+
+export interface OcDayEntry {
+  id: number;
+  price: number;
+  type: string;
+  note: string;
+  /** the item's name and icon; null when the item row is gone */
+  item: { name: string; icon: string } | null;
+}
+
+export interface OcDayData {
+  entries: OcDayEntry[];
+  /** the whole day's totals of the occupation, whatever the tab */
+  incomeTotal: number;
+  expenseTotal: number;
+}
+
+export const EMPTY_OC_DAY: OcDayData = { entries: [], incomeTotal: 0, expenseTotal: 0 };
+
+/**
+ * The occupation's entries of the day for the tab, newest first, each with
+ * its item (read in the same statement), and the day's income and cost
+ * totals of the occupation.
+ */
+export async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): Promise<OcDayData> {
+  const k = dateKeys(date);
+  const oc = String(ocId);
+  const byType = tab === 0 ? '' : 'AND a.type = ?';
+  const rows = await db.all(
+    `SELECT a.id, a.price, a.type, a.note, c.id AS itemId, c.name AS itemName, c.icon AS itemIcon
+     FROM accountOccupation a LEFT JOIN occupationCategory2 c ON c.id = a.category2Id
+     WHERE a.day = ? AND a.month = ? AND a.year = ? AND a.ocId = ? ${byType} ORDER BY a.id DESC`,
+    [k.day, k.month, k.year, oc, ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
+  const t = await db.get(
+    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
+     FROM accountOccupation WHERE day = ? AND month = ? AND year = ? AND ocId = ?`,
+    [INCOME, EXPENSE, k.day, k.month, k.year, oc]);
+  return {
+    entries: rows.map((r) => ({
+      id: toNumber(r.id),
+      price: toNumber(r.price),
+      type: toText(r.type),
+      note: toText(r.note),
+      item: r.itemId === null || r.itemId === undefined ? null : { name: toText(r.itemName), icon: toText(r.itemIcon) },
+    })),
+    incomeTotal: toNumber(t?.income),
+    expenseTotal: toNumber(t?.expense),
+  };
+}
+
+/** A page's date parameter (milliseconds) as local midnight; today for a missing or broken one. */
+export function dayParam(value: string | null): Date {
+  const ms = Number(value);
+  const d = value !== null && value !== '' && Number.isFinite(ms) ? new Date(ms) : new Date();
+  return startOfDay(Number.isNaN(d.getTime()) ? new Date() : d);
+}
+
+/**
+ * The days the week strip offers: those of the calendar's range that the
+ * calendar itself would open (at most a year ahead).
+ */
+export function canChooseDay(day: Date, now: Date): boolean {
+  return inRange(day, now) && canOpenDay(day, now);
+}
+
+/**
+ * Deletes an entry, read again inside the transaction, and brings the
+ * summaries of its own occupation, item and date (its stored keys, whatever
+ * day the page shows by now) back in step. An entry already gone changes
+ * nothing. One transaction: a failure leaves every table as it was.
+ */
+export async function deleteOcEntry(db: Db, entryId: number): Promise<SaveResult> {
+  try {
+    await db.transaction(async (tx) => {
+      const e = await tx.get('SELECT id, ocId, category2Id, type, day, month, year FROM accountOccupation WHERE id = ?', [entryId]);
+      if (!e) return;
+      await tx.run('DELETE FROM accountOccupation WHERE id = ?', [entryId]);
+      const date = keysDate(e);
+      // an entry whose keys name no date is in no day summary: only its totals follow
+      if (!date) throw new Error(`entry ${entryId} has no date`);
+      await summariesAfterDelete(tx, {
+        ocId: toText(e.ocId), itemId: toText(e.category2Id), type: toText(e.type), keys: dateKeys(date),
+      });
+    });
+    return { ok: true };
+  } catch (err) {
+    logDebug(`deleting occupation entry ${entryId} failed: ${String(err)}`);
+    return { ok: false, message: DELETE_FAILED };
+  }
+}

@@ -1,0 +1,80 @@
+// The data of the occupation month calendar: the occupation opened, the day
+// marks of the month shown, and the bar of the occupation's totals, which
+// covers every entry of the occupation whatever month is shown.
+import type { Db } from '../platform/db.ts';
+import { toNumber, toText } from '../platform/db.ts';
+import { INCOME, EXPENSE } from '../sql_helper.ts';
+import { dateKeys } from '../util/dates.ts';
+import { markers, type Meeting } from './month_list_data.ts';
+
+/** The day lines of the occupation book: income in green, costs in red. */
+export const OC_MARK_COLOURS = { income: '#0F8644', expense: '#F44336' };
+
+/** The one refusal of the calendar: a day more than a year ahead. */
+export const TOO_FAR = 'กรุณาเลือกวันระยะห่างไม่เกิน 1 ปี';
+
+/** The columns of an occupation that the calendar, the day detail and the entry forms use. */
+export interface OcHeader {
+  id: number;
+  name: string;
+  /** "true" while the profit is to be shown */
+  show: string;
+  /** the id of the occupation's kind */
+  category1Id: string;
+}
+
+export interface OcMonthData {
+  /** the marks of the month shown: every income line, then every cost line */
+  marks: Meeting[];
+  incomeTotal: number;
+  expenseTotal: number;
+  /** the cost estimate as stored now (0 when none) */
+  estimate: number;
+}
+
+export const EMPTY_OC_MONTH: OcMonthData = { marks: [], incomeTotal: 0, expenseTotal: 0, estimate: 0 };
+
+/** The occupation of the id, or null when there is none (a stale link, a deleted occupation). */
+export async function loadOcHeader(db: Db, id: number): Promise<OcHeader | null> {
+  if (!Number.isSafeInteger(id)) return null;
+  const r = await db.get('SELECT id, name, show, category1Id FROM occupation WHERE id = ?', [id]);
+  if (!r) return null;
+  return { id: toNumber(r.id), name: toText(r.name), show: toText(r.show), category1Id: toText(r.category1Id) };
+}
+
+/**
+ * The month shown of one occupation: its day summaries of the month (newest
+ * row first) as marks, the sums of all its income and cost entries, and its
+ * cost estimate read again from the table.
+ */
+export async function loadOcMonth(db: Db, ocId: number, shown: Date): Promise<OcMonthData> {
+  const { month, year } = dateKeys(shown);
+  const oc = String(ocId);
+  const dayRows = await db.all(
+    'SELECT day, income, expense FROM occupationSumDay WHERE month = ? AND year = ? AND ocId = ? ORDER BY id DESC',
+    [month, year, oc]);
+  const t = await db.get(
+    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense,
+       (SELECT cashFlow FROM occupation WHERE id = ?) AS estimate
+     FROM accountOccupation WHERE ocId = ?`,
+    [INCOME, EXPENSE, ocId, oc]);
+  return {
+    marks: markers(dayRows, OC_MARK_COLOURS),
+    incomeTotal: toNumber(t?.income),
+    expenseTotal: toNumber(t?.expense),
+    estimate: toNumber(t?.estimate),
+  };
+}
+
+/**
+ * Whether a tapped day may be opened: it lies at most 365 whole days (the
+ * fraction cut toward zero) after `now`. Past days always may.
+ */
+export function canOpenDay(day: Date, now: Date): boolean {
+  return Math.trunc((day.getTime() - now.getTime()) / 86_400_000) <= 365;
+}
+
+/** The profit shown on the bar: only while the occupation's `show` is "true". */
+export function shownProfit(oc: OcHeader, month: OcMonthData): number | null {
+  return oc.show === 'true' ? month.incomeTotal - month.expenseTotal : null;
+}

@@ -1,0 +1,169 @@
+// The income or cost items of one occupation kind: the rows in their stored
+// order, a sort mode in which rows are dragged by their handles, a tap that
+// edits a row and a swipe that uncovers its deletion.
+import {
+  IonButton, IonContent, IonFooter, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList,
+  IonPage, IonReorder, IonReorderGroup,
+} from '@ionic/react';
+import type { ReorderEndCustomEvent } from '@ionic/react';
+import { add, chevronForward, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { SQLHelper } from '../sql_helper.ts';
+import { logDebug } from '../platform/log.ts';
+import { SAVE_FAILED } from '../messages.ts';
+import { useNav, usePageParam } from '../nav.ts';
+import { PATHS } from '../paths.ts';
+import { AppBar, BAR_OCCUPATION } from '../widget/AppBar.tsx';
+import { IconImage } from '../widget/IconImage.tsx';
+import { refusedDelete, showBanner } from '../widget/feedback.ts';
+import { usePageData } from '../widget/page_load.ts';
+import { confirmAndDelete } from './delete_dialog.ts';
+import {
+  type ItemData, deleteItem, itemInUse, itemListTitle, loadItems, moveItem, showsAddButton, storeItemOrder,
+} from './oc_item_data.ts';
+
+export function OcCategory2List() {
+  const nav = useNav();
+  const kindId = Number(usePageParam(PATHS.ocCategory2List, 'kind') ?? '');
+  const type = usePageParam(PATHS.ocCategory2List, 'type') ?? '';
+  const page = usePageData(async () => loadItems(await SQLHelper.db(), kindId, type), [kindId, type]);
+  // the order shown while a new order is stored, until the list is read again
+  const [shownOrder, setShownOrder] = useState<ItemData[] | null>(null);
+  const [sorting, setSorting] = useState(false);
+  const [storing, setStoring] = useState(false);
+  const busy = useRef(false);
+  const dragged = useRef(false);
+  const items = shownOrder ?? page.data ?? [];
+
+  const reorderDone = async (e: ReorderEndCustomEvent) => {
+    const { from, to } = e.detail;
+    e.detail.complete(false);
+    setTimeout(() => {
+      dragged.current = false;
+    }, 300);
+    if (from === to) return;
+    const next = moveItem(items, from, to);
+    setShownOrder(next);
+    setStoring(true);
+    try {
+      await storeItemOrder(await SQLHelper.db(), next);
+    } catch (err) {
+      logDebug('storing the order failed: ' + String(err));
+      void showBanner(SAVE_FAILED);
+    } finally {
+      await page.reload();
+      setShownOrder(null);
+      setStoring(false);
+    }
+  };
+
+  // taps wait while an order is stored: the rows' ids change with it
+  const openEdit = (item: ItemData) => {
+    if (storing || busy.current || dragged.current) return;
+    nav.push(PATHS.ocCategory2Edit, { id: item.id });
+  };
+
+  const deleteRow = async (item: ItemData) => {
+    if (storing || busy.current) return;
+    busy.current = true;
+    try {
+      const db = await SQLHelper.db();
+      if (await itemInUse(db, item.id)) {
+        await refusedDelete();
+        return;
+      }
+      if (await confirmAndDelete(() => deleteItem(db, item.id))) await page.reload();
+    } catch (err) {
+      logDebug('deleting the item failed: ' + String(err));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const plus = page.state === 'loaded' && showsAddButton(items.length) ? (
+    <IonButton aria-label="เพิ่มหมวดหมู่" onClick={() => !storing && nav.push(PATHS.ocCategory2Add, { kind: kindId, type })}>
+      <IonIcon icon={add} style={{ color: '#000', fontSize: 25 }} />
+    </IonButton>
+  ) : undefined;
+
+  return (
+    <IonPage>
+      <AppBar title={itemListTitle(type)} back center color="occupation" end={plus} />
+      <IonContent>
+        <IonList lines="full" style={{ padding: 0, borderTop: items.length ? '1px solid #ddd' : undefined }} data-storing={storing}>
+          <IonReorderGroup
+            disabled={!sorting || storing}
+            onIonReorderStart={() => {
+              dragged.current = true;
+            }}
+            onIonReorderMove={(e) => {
+              const { from, to } = e.detail;
+              if (from !== to) logDebug(`Reordering ${items[from]?.id} -> ${items[to]?.id}`);
+            }}
+            onIonReorderEnd={(e) => void reorderDone(e)}
+          >
+            {items.map((item) => (
+              <ItemRow key={item.id} item={item} sorting={sorting} onTap={() => openEdit(item)} onDelete={() => void deleteRow(item)} />
+            ))}
+          </IonReorderGroup>
+        </IonList>
+        <div style={{ height: 70 }} />
+      </IonContent>
+      <IonFooter>
+        <button
+          type="button"
+          data-testid="sort-bar"
+          aria-pressed={sorting}
+          onClick={() => setSorting((s) => !s)}
+          style={{
+            width: '100%', height: 50, border: 'none', color: '#fff', fontSize: 16, fontFamily: 'Kanit, sans-serif',
+            background: BAR_OCCUPATION,
+          }}
+        >
+          เรียงลำดับ
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function ItemRow(props: { item: ItemData; sorting: boolean; onTap: () => void; onDelete: () => void }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { item } = props;
+  return (
+    <IonItemSliding ref={sliding} data-testid="item-row" data-name={item.name}>
+      <IonItem
+        button
+        detail={false}
+        onClick={(e) => {
+          if ((e.target as Element).closest('ion-reorder')) return;
+          props.onTap();
+        }}
+      >
+        <div slot="start" style={{ width: 30 }}>
+          <IconImage iconKey={item.icon} size={30} />
+        </div>
+        <IonLabel style={{ fontSize: 18 }}>{item.name}</IonLabel>
+        <div slot="end" style={{ display: 'flex', alignItems: 'center' }}>
+          {props.sorting ? <IonReorder aria-label="ลากเพื่อเรียงลำดับ" style={{ color: '#888888' }} /> : <div style={{ width: 24 }} />}
+          <IonIcon icon={chevronForward} style={{ color: '#9E9E9E', marginLeft: 8 }} />
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          color="danger"
+          style={{ width: '25vw' }}
+          onClick={() => {
+            void sliding.current?.close();
+            props.onDelete();
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
+            <IonIcon icon={trash} />
+            <span>ลบ</span>
+          </div>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

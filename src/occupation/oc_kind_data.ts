@@ -1,0 +1,101 @@
+// The data of the occupation kind pages: the list, the add and edit forms and
+// the deletion of a kind with its items. Every function takes the database
+// handle it runs on; each save or delete is one transaction.
+import type { Db, Row } from '../platform/db.ts';
+import { toNumber, toText } from '../platform/db.ts';
+import { logDebug } from '../platform/log.ts';
+import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
+import type { SaveResult } from '../messages.ts';
+import { EMPTY_NAME, NOT_FOUND, checkName, showsAddButton } from '../category/category_data.ts';
+
+export { DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, showsAddButton };
+/** The icon that a new kind or item starts with. */
+export { DEFAULT_ICON } from '../category/category_data.ts';
+
+/** One row of the kind list. */
+export interface KindData {
+  id: number;
+  name: string;
+  icon: string;
+}
+
+export function toKind(r: Row): KindData {
+  return { id: toNumber(r.id), name: toText(r.name), icon: toText(r.icon) };
+}
+
+/** The kinds in id order. */
+export async function loadKinds(db: Db): Promise<KindData[]> {
+  return (await SQLHelper.getData(db, 'occupationCategory1')).map(toKind);
+}
+
+/** The kind that the edit form opens with, or null when no row has the id. */
+export async function loadKind(db: Db, id: number): Promise<KindData | null> {
+  if (!Number.isSafeInteger(id) || id <= 0) return null;
+  const row = await db.get('SELECT id, name, icon FROM occupationCategory1 WHERE id = ?', [id]);
+  return row ? toKind(row) : null;
+}
+
+/**
+ * Adds a kind. The name is trimmed; blanks alone count as empty, and a name
+ * that a kind bears already is refused.
+ */
+export async function saveNewKind(db: Db, typedName: string, icon: string): Promise<SaveResult> {
+  const checked = checkName(typedName);
+  if (!checked.ok) return checked;
+  return db.transaction(async (tx): Promise<SaveResult> => {
+    if (await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE name = ? LIMIT 1', [checked.name])) {
+      return { ok: false, message: DUPLICATE_NAME };
+    }
+    await SQLHelper.insertData(tx, 'occupationCategory1', { name: checked.name, icon: toText(icon) });
+    return { ok: true };
+  });
+}
+
+/**
+ * Renames a kind and sets its icon. `oldName` is the name the form opened
+ * with: kinds that bear it are left out of the duplicate test, so keeping the
+ * name always saves. Its items and occupations stay with it (by id).
+ */
+export async function saveKindEdit(db: Db, id: number, oldName: string, typedName: string, icon: string): Promise<SaveResult> {
+  const checked = checkName(typedName);
+  if (!checked.ok) return checked;
+  return db.transaction(async (tx): Promise<SaveResult> => {
+    const dup = await SQLHelper.checkOccupationExistEdit(tx, 'occupationCategory1', oldName, checked.name);
+    if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
+    const res = await tx.run('UPDATE occupationCategory1 SET name = ?, icon = ? WHERE id = ?', [checked.name, toText(icon), id]);
+    if (res.changes === 0) return { ok: false, message: NOT_FOUND };
+    return { ok: true };
+  });
+}
+
+/** Whether an occupation belongs to the kind, so that it cannot be deleted. */
+export async function kindInUse(db: Db, id: number): Promise<boolean> {
+  return !!(await db.get('SELECT 1 AS x FROM occupation WHERE category1Id = ? LIMIT 1', [String(id)]));
+}
+
+/**
+ * Deletes a kind that no occupation belongs to, with all its items of both
+ * types and their stray item totals, in one transaction; `deleted` is false
+ * when an occupation belongs to it (nothing is deleted).
+ */
+export async function deleteKind(db: Db, id: number): Promise<{ deleted: boolean }> {
+  return db.transaction(async (tx) => {
+    if (await kindInUse(tx, id)) return { deleted: false };
+    const items = await tx.all('SELECT id FROM occupationCategory2 WHERE category1Id = ? ORDER BY id', [String(id)]);
+    await tx.run('DELETE FROM occupationCategory1 WHERE id = ?', [id]);
+    for (const it of items) {
+      logDebug(`deleting item ${toText(it.id)}`);
+      await tx.run('DELETE FROM occupationCategory2 WHERE id = ?', [it.id]);
+      await dropStrayItemTotals(tx, toNumber(it.id));
+    }
+    return { deleted: true };
+  });
+}
+
+/** Removes the item totals of an item that no entry uses (left over from earlier data). */
+export async function dropStrayItemTotals(db: Db, itemId: number): Promise<void> {
+  await db.run(
+    'DELETE FROM occupationDetail WHERE category2Id = ? AND NOT EXISTS (SELECT 1 FROM accountOccupation WHERE category2Id = ?)',
+    [String(itemId), String(itemId)],
+  );
+}

@@ -1,0 +1,95 @@
+// The monthly household report: the month's opening, income, expense and
+// balance, its income and expenses per category as doughnuts and tables with
+// each category's share, and its days with their running balance.
+import { useEffect, useState } from 'react';
+import { logDebug } from '../platform/log.ts';
+import { SQLHelper } from '../sql_helper.ts';
+import { DoughnutChart } from './Chart.tsx';
+import type { ExportKind } from './figures.ts';
+import {
+  EXPENSE, INCOME, categoryTable, currentKeys, dayTableLines, loadMonthReport, monthEntries, monthSummaryLines,
+  type CategoryLine, type MonthReport,
+} from './household_report_data.ts';
+import { ExportButtons, MonthChoice, ReportCard, ShowButton, YearChoice, useReportLoad } from './ReportParts.tsx';
+import { ReportTable } from './ReportTable.tsx';
+
+/**
+ * The export of the monthly report, by file kind: it sends the month as it
+ * was loaded (its month, year, opening balance and month totals), and nothing
+ * while that month has no totals.
+ */
+export function onExport(kind: ExportKind, loaded: MonthReport | undefined): void {
+  if (!loaded || monthEntries(loaded).length === 0) return;
+  logDebug(`export ${kind} of ${loaded.month} ${loaded.year}`);
+}
+
+function CategoryCard(props: { type: string; lines: CategoryLine[]; pie: MonthReport['incomePie']; heading: string; testId: string }) {
+  const table = categoryTable(props.type, props.lines);
+  return (
+    <>
+      <div style={{ fontSize: 16, margin: '8px 0' }} data-testid={`${props.testId}-heading`}>{props.heading}</div>
+      <DoughnutChart slices={props.pie} height={150} testId={`${props.testId}-pie`} />
+      {props.lines.length > 0 && (
+        <ReportTable widths={table.widths} rows={table.lines} testId={`${props.testId}-table`} style={{ marginTop: 8 }} />
+      )}
+    </>
+  );
+}
+
+export function ReportHouseHold2() {
+  const [selected, setSelected] = useState(() => currentKeys(new Date()));
+  const [request, setRequest] = useState({ month: '', year: '', press: 0 });
+  const page = useReportLoad(async () => loadMonthReport(await SQLHelper.db(), request.month, request.year), [request]);
+  const report = page.data;
+
+  useEffect(() => {
+    if (page.data) setSelected({ month: page.data.month, year: page.data.year });
+  }, [page.data]);
+
+  const shown = report ? `${report.month} ${report.year}` : '';
+  const summary = report ? monthSummaryLines(report) : monthSummaryLines(EMPTY);
+  const days = dayTableLines(report ?? EMPTY);
+  return (
+    <div style={{ margin: 5 }} data-testid="month-report" data-state={page.state}>
+      <ReportCard>
+        <YearChoice years={report?.years ?? []} value={selected.year} onChange={(year) => setSelected((s) => ({ ...s, year }))} />
+        <MonthChoice value={selected.month} onChange={(month) => setSelected((s) => ({ ...s, month }))} />
+        <ShowButton onClick={() => setRequest((r) => ({ ...selected, press: r.press + 1 }))} />
+      </ReportCard>
+
+      <ExportButtons onExport={(kind) => onExport(kind, report)} />
+
+      <ReportCard>
+        <div style={{ margin: 15 }}>
+          <ReportTable widths={[0.5, 0.5]} rows={summary} testId="month-summary" />
+        </div>
+        <CategoryCard
+          type={INCOME}
+          lines={report?.incomeTable ?? []}
+          pie={report?.incomePie ?? []}
+          heading={`รายรับ ${shown}`}
+          testId="month-income"
+        />
+      </ReportCard>
+
+      <ReportCard>
+        <CategoryCard
+          type={EXPENSE}
+          lines={report?.expenseTable ?? []}
+          pie={report?.expensePie ?? []}
+          heading={`รายจ่าย ${shown}`}
+          testId="month-expense"
+        />
+      </ReportCard>
+
+      <ReportCard title="สรุปรายรับ-รายจ่าย">
+        <ReportTable widths={[0.2, 0.266, 0.267, 0.267]} header={days.header} rows={days.lines} testId="month-day-table" />
+      </ReportCard>
+    </div>
+  );
+}
+
+const EMPTY: MonthReport = {
+  month: '', year: '', years: [], openingBalance: 0, monthIncome: 0, monthExpense: 0, balance: 0,
+  incomeTable: [], expenseTable: [], incomePie: [], expensePie: [], dayRows: [],
+};

@@ -1,0 +1,44 @@
+// What the exports read from the database at the press: the per-category
+// totals of a household month and the per-item totals of an occupation, each
+// with its category's name. A total whose category is gone keeps its place
+// with no name (sent as ""), so the file still adds up to what the screen
+// shows.
+import type { Db } from '../platform/db.ts';
+import { logDebug } from '../platform/log.ts';
+import type { EntrySource } from './export_request.ts';
+
+function withNames(rows: Record<string, unknown>[], what: string): EntrySource[] {
+  return rows.map((r) => {
+    if (r.cate_name === null || r.cate_name === undefined) logDebug(`export: ${what} ${String(r.cat)} has no name`);
+    return {
+      day: r.day,
+      type: r.type,
+      month: r.month,
+      year: r.year,
+      price: r.price,
+      name: typeof r.cate_name === 'string' ? r.cate_name : r.cate_name == null ? null : String(r.cate_name),
+    };
+  });
+}
+
+/** The household month's totals per category, both types, by day (then by row). */
+export async function loadMonthExportRows(db: Db, month: string, year: string): Promise<EntrySource[]> {
+  const rows = await db.all(
+    `SELECT m.day, m.type, m.month, m.year, m.price, m.catId AS cat, c.name AS cate_name
+       FROM monthDetail m LEFT JOIN category c ON c.id = m.catId
+      WHERE m.month = ? AND m.year = ? ORDER BY m.day, m.id`,
+    [String(month), String(year)],
+  );
+  return withNames(rows, 'category');
+}
+
+/** An occupation's totals per item, both types, by day (then by row). */
+export async function loadJobExportRows(db: Db, ocId: string): Promise<EntrySource[]> {
+  const rows = await db.all(
+    `SELECT d.day, d.type, d.month, d.year, d.price, d.category2Id AS cat, c.name AS cate_name
+       FROM occupationDetail d LEFT JOIN occupationCategory2 c ON c.id = d.category2Id
+      WHERE d.ocId = ? ORDER BY d.day, d.id`,
+    [String(ocId)],
+  );
+  return withNames(rows, 'item');
+}

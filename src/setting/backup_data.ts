@@ -1,0 +1,181 @@
+// The data page's three actions on the service, as plain functions: the
+// backup, the restore and the deletion of the backup. Each request carries the
+// account's e-mail and, as the last key of its body, the session token.
+//
+// Backup: the seven tables are read in one transaction and turned into the
+// seven lists of records first; a row that cannot be sent stops the backup
+// before anything is sent. The lists are uploaded one after another; the first
+// reply that is not a success stops it, and the backup is then not closed, so
+// the service keeps its last complete backup.
+//
+// Restore: all seven replies are fetched first, then everything is converted
+// and checked in memory, and only then are the books replaced in one
+// transaction (replace_books.ts). A failed request, a reply that is not a
+// JSON object, a record that cannot be taken or any database failure leaves
+// the books exactly as they were.
+import type { Db } from '../platform/db.ts';
+import { HttpTimeout, httpPost, type HttpReply } from '../platform/http.ts';
+import { logDebug } from '../platform/log.ts';
+import { SQLHelper } from '../sql_helper.ts';
+import { writeTaggedJson } from '../util/tagged_json.ts';
+import {
+  BACKUP_BUILD_FAILED, BACKUP_FAILED, DELETE_BACKUP_FAILED, NO_ACCESS, NO_BACKUP, RESTORE_BAD_DATA, RESTORE_FAILED,
+  SIGN_IN_AGAIN,
+} from '../messages.ts';
+import {
+  LEGACY_ORDER, LegacyFormatError, buildRecords, readBackup, type BackupLists, type LegacyTable,
+} from './legacy_format.ts';
+import { replaceBooks } from './replace_books.ts';
+
+export const REST = '/pralu4m/www/rest/';
+/** a list of five years of entries takes a while to send on a slow line */
+const UPLOAD_TIMEOUT_MS = 120_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The signed-in account: its e-mail and its session token. */
+export interface Account {
+  email: string;
+  token: string;
+}
+
+export interface ServiceOptions {
+  /** another base address of the service (tests) */
+  base?: string;
+  timeoutMs?: number;
+}
+
+/**
+ * The result of an action: done, or a message for the failure dialog;
+ * `signIn` when the service no longer knows the session (the page then opens
+ * the sign-in).
+ */
+export type ActionResult<T = object> = ({ ok: true } & T) | { ok: false; message: string; signIn?: boolean };
+
+class Refused extends Error {
+  constructor(readonly signIn: boolean) {
+    super(signIn ? 'session refused' : 'request refused');
+  }
+}
+
+async function post(endpoint: string, body: Record<string, unknown>, opts: ServiceOptions, timeoutMs: number): Promise<HttpReply> {
+  return httpPost(REST + endpoint, writeTaggedJson(body as never), { base: opts.base, timeoutMs: opts.timeoutMs ?? timeoutMs });
+}
+
+function objectOf(reply: HttpReply): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(reply.body);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A reply that the action can go on with: status 200 and, when it is an object, no `status` false. */
+function checkReply(reply: HttpReply): Record<string, unknown> | null {
+  if (reply.status === 401) throw new Refused(true);
+  if (reply.status !== 200) throw new Refused(false);
+  const o = objectOf(reply);
+  if (o && o.status === false) throw new Refused(false);
+  return o;
+}
+
+function failure(err: unknown, message: string): { ok: false; message: string; signIn?: boolean } {
+  if (err instanceof Refused && err.signIn) return { ok: false, message: SIGN_IN_AGAIN, signIn: true };
+  logDebug(`${message}: ${err instanceof HttpTimeout ? 'time-out' : err instanceof Error ? err.message : String(err)}`);
+  return { ok: false, message };
+}
+
+/** The date of the account's stored backup; null when the service gave none or could not be asked. */
+export async function fetchBackupDate(account: Account, opts: ServiceOptions = {}): Promise<string | null> {
+  try {
+    const reply = await post('get_backup.php', { email: account.email, token: account.token }, opts, REQUEST_TIMEOUT_MS);
+    if (reply.status !== 200) return null;
+    const date = objectOf(reply)?.date;
+    return typeof date === 'string' ? date : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the seven tables (with the month rows) in one consistent view. */
+async function readSources(db: Db) {
+  return db.transaction(async (tx) => ({
+    category: await SQLHelper.getData(tx, 'category'),
+    sumYear: await SQLHelper.getData(tx, 'sumYear'),
+    sumMonth: await SQLHelper.getData(tx, 'sumMonth'),
+    occupation: await SQLHelper.getData(tx, 'occupation'),
+    occupationCategory1: await SQLHelper.getData(tx, 'occupationCategory1'),
+    occupationCategory2: await SQLHelper.getData(tx, 'occupationCategory2'),
+    account: await SQLHelper.getData(tx, 'account'),
+    accountOccupation: await SQLHelper.getData(tx, 'accountOccupation'),
+  }));
+}
+
+/** Backs the books up; on success gives the new backup date (the empty text when the service gave none). */
+export async function runBackup(db: Db, account: Account, opts: ServiceOptions = {}): Promise<ActionResult<{ date: string }>> {
+  let sets;
+  try {
+    sets = buildRecords(await readSources(db)).sets;
+  } catch (err) {
+    logDebug(`backup records: ${err instanceof LegacyFormatError ? err.message : String(err)}`);
+    return { ok: false, message: BACKUP_BUILD_FAILED };
+  }
+  try {
+    for (const table of LEGACY_ORDER) {
+      checkReply(await post('backup.php', { email: account.email, table, data: sets[table], token: account.token },
+        opts, UPLOAD_TIMEOUT_MS));
+    }
+    checkReply(await post('backup_maker.php', { email: account.email, token: account.token }, opts, REQUEST_TIMEOUT_MS));
+  } catch (err) {
+    return failure(err, BACKUP_FAILED);
+  }
+  return { ok: true, date: (await fetchBackupDate(account, opts)) ?? '' };
+}
+
+/** Replaces the books by the stored backup; the books stay as they were unless all of it is taken. */
+export async function runRestore(db: Db, account: Account, opts: ServiceOptions = {}): Promise<ActionResult> {
+  const lists: BackupLists = {};
+  let delivered = 0;
+  try {
+    for (const table of LEGACY_ORDER) {
+      const reply = await post('restore.php', { email: account.email, table, token: account.token }, opts, UPLOAD_TIMEOUT_MS);
+      if (reply.status === 401) throw new Refused(true);
+      if (reply.status !== 200) throw new Refused(false);
+      const o = objectOf(reply);
+      if (!o) throw new Error(`the reply for ${table} is no JSON object`);
+      if (o.status !== true) continue;
+      if (!Array.isArray(o.data)) throw new Error(`the reply for ${table} holds no list`);
+      (lists as Record<LegacyTable, unknown>)[table] = o.data;
+      delivered++;
+    }
+  } catch (err) {
+    return failure(err, RESTORE_FAILED);
+  }
+  if (delivered === 0) return { ok: false, message: NO_BACKUP };
+  let rows;
+  try {
+    rows = readBackup(lists);
+  } catch (err) {
+    logDebug(`restore records: ${err instanceof Error ? err.message : String(err)}`);
+    return { ok: false, message: RESTORE_BAD_DATA };
+  }
+  try {
+    await replaceBooks(db, rows);
+  } catch (err) {
+    return failure(err, RESTORE_FAILED);
+  }
+  return { ok: true };
+}
+
+/** Deletes the stored backup; done only when the service says it deleted one. */
+export async function runDelete(account: Account, opts: ServiceOptions = {}): Promise<ActionResult> {
+  let reply: HttpReply;
+  try {
+    reply = await post('get_delete.php', { email: account.email, token: account.token }, opts, REQUEST_TIMEOUT_MS);
+  } catch (err) {
+    return failure(err, NO_ACCESS);
+  }
+  if (reply.status === 401) return { ok: false, message: SIGN_IN_AGAIN, signIn: true };
+  if (reply.status !== 200) return { ok: false, message: NO_ACCESS };
+  return objectOf(reply)?.status === 1 ? { ok: true } : { ok: false, message: DELETE_BACKUP_FAILED };
+}

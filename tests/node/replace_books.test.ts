@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshDb, snapshot } from './support/db.ts';
+import { bookState, writeBooks, addForm, EXPENSE } from './support/books_fixture.ts';
+import { expectLedgerConsistent } from './support/reference.ts';
+import { expectOccupationConsistent } from './support/occupation_reference.ts';
+import type { Db } from '../../src/platform/db.ts';
+import { SQLHelper } from '../../src/sql_helper.ts';
+import { buildRecords, readBackup, LEGACY_ORDER, type BackupLists } from '../../src/setting/legacy_format.ts';
+import { replaceBooks } from '../../src/setting/replace_books.ts';
+import { writeTaggedJson } from '../../src/util/tagged_json.ts';
+
+let db: Db;
+beforeEach(async () => {
+  ({ db } = await freshDb());
+});
+
+async function sources(d: Db) {
+  const t = async (n: string) => SQLHelper.getData(d, n);
+  return {
+    category: await t('category'), sumYear: await t('sumYear'), sumMonth: await t('sumMonth'), occupation: await t('occupation'),
+    occupationCategory1: await t('occupationCategory1'), occupationCategory2: await t('occupationCategory2'),
+    account: await t('account'), accountOccupation: await t('accountOccupation'),
+  };
+}
+
+async function backupRows(d: Db) {
+  const { sets } = buildRecords(await sources(d));
+  const lists: BackupLists = {};
+  for (const t of LEGACY_ORDER) (lists as Record<string, unknown>)[t] = JSON.parse(writeTaggedJson(sets[t]));
+  return readBackup(lists);
+}
+
+describe('putting converted books in place', () => {
+  it('gives back every table and figure of the books that were backed up', async () => {
+    await writeBooks(db);
+    const before = await bookState(db);
+    const rows = await backupRows(db);
+    await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
+    await replaceBooks(db, rows);
+    expect(await bookState(db)).toEqual(before);
+    await expectLedgerConsistent(db, { cashFlows: { '2567': 1000, '2569': 250.75 } });
+    await expectOccupationConsistent(db);
+  });
+
+  it('rolls everything back when any one of its statements fails', async () => {
+    await writeBooks(db);
+    const rows = await backupRows(db);
+    const counting = { n: 0 };
+    await replaceBooks(failing(db, 0, counting), rows);
+    expect(counting.n).toBeGreaterThan(50);
+    // the books now differ from the backup
+    await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
+    const state = await snapshot(db);
+    for (let k = 1; k <= counting.n; k++) {
+      await expect(replaceBooks(failing(db, k, { n: 0 }), rows), `statement ${k}`).rejects.toThrow(`statement ${k} failed`);
+      expect(await snapshot(db), `statement ${k}`).toEqual(state);
+    }
+  });
+});
+
+/** The database, with the k-th statement run inside its transactions failing (k = 0: none). */
+function failing(d: Db, k: number, count: { n: number }): Db {
+  const wrap = (tx: Db): Db => {
+    const trip = () => {
+      count.n += 1;
+      if (count.n === k) throw new Error(`statement ${k} failed`);
+    };
+    const h: Db = {
+      run: async (sql, p) => { trip(); return tx.run(sql, p); },
+      get: async (sql, p) => { trip(); return tx.get(sql, p); },
+      all: async (sql, p) => { trip(); return tx.all(sql, p); },
+      transaction: (fn) => fn(h),
+    };
+    return h;
+  };
+  return { ...d, run: d.run.bind(d), get: d.get.bind(d), all: d.all.bind(d), transaction: (fn) => d.transaction((tx) => fn(wrap(tx))) };
+}

@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app.ts';
+import { EXPORT_BODY_LIMIT, EXPORT_TTL_MS, FAILURE_REPLY } from '../../server/exports.ts';
+import { pdfText, workbookRows } from './support/export_files.ts';
+
+const REST = '/pralu4m/www/rest/';
+let app: FastifyInstance | null = null;
+
+async function start() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-export-'));
+  app = await buildServer({ dataDir, testControls: true });
+  return { app, dataDir };
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await app?.close();
+  app = null;
+});
+
+const zeros = (set: Record<number, number> = {}) => [null, ...Array.from({ length: 31 }, (_, i) => set[i + 1] ?? 0)];
+const dayList = (set: Record<number, string> = {}) =>
+  `[null,${Array.from({ length: 31 }, (_, i) => set[i + 1] ?? '0').join(',')}]`;
+
+// bodies as the app writes them (amounts as reals)
+const BODIES = {
+  acc_year: '{"device":"dev-1","year":2024,"balance":1000.0,"data":['
+    + '{"month":"มกราคม","income":300.0,"expense":100.0},{"month":"กุมภาพันธ์","income":0.0,"expense":50.0}]}',
+  acc_month: '{"device":"dev-1","month":2,"year":2024,"balance":1200.0,"data":['
+    + '{"acc_day":3,"cate_type":"E","acc_year":2024,"acc_amount":100.0,"acc_month":2,"cate_name":"อาหาร"},'
+    + '{"acc_day":5,"cate_type":"E","acc_year":2024,"acc_amount":200.0,"acc_month":2,"cate_name":"ค่าน้ำ"},'
+    + '{"acc_day":7,"cate_type":"I","acc_year":2024,"acc_amount":1500.0,"acc_month":2,"cate_name":"เงินเดือน"}]}',
+  cash: `{"device":"dev-1","year":2024,"month":2,"balance":1000.0,"data":{"income":${dayList({ 3: '150.5' })},`
+    + `"income_jobs":${dayList({ 3: '400.0' })},"expenses":${dayList({ 4: '20.25' })},"expenses_jobs":${dayList()}}}`,
+  job: '{"head":{"name":"นาข้าว","start_day":"5","start_month":2,"start_year":2024,"end_day":"","end_month":"","end_year":""},'
+    + '"device":"dev-1","data":['
+    + '{"acc_day":5,"cate_type":"E","acc_year":2024,"acc_amount":1500.0,"acc_month":2,"cate_name":"ค่าปุ๋ย"},'
+    + '{"acc_day":9,"cate_type":"I","acc_year":2024,"acc_amount":1000.0,"acc_month":2,"cate_name":"ขายข้าว"}]}',
+} as const;
+
+// what each file must hold: its Thai title and the figures that the screen shows
+const EXPECT: Record<keyof typeof BODIES, string[]> = {
+  acc_year: ['รายงานรายปี 2567', 'ยอดยกมา', 'มกราคม', '1,000.00', '1,200.00', '1,150.00', 'คงเหลือ'],
+  acc_month: ['รายงานรายเดือน มีนาคม 2567', 'อาหาร', 'ค่าน้ำ', '33.33 %', '66.67 %', '1,500.00 บาท', 'รวม', '100 %'],
+  cash: ['รายงานเงินสด มีนาคม 2567', 'ครัวเรือน', 'อาชีพ', '150.50', '400.00', '1,550.50', '1,530.25'],
+  job: ['รายงาน นาข้าว', 'ค่าปุ๋ย', 'ขายข้าว', '1,500.00 บาท', '(500.00) บาท', '150.00 %', 'วันเริ่มต้น 5 มีนาคม 2567', 'ยังไม่ปิดรอบ'],
+};
+
+function post(a: FastifyInstance, name: string, payload: string, headers: Record<string, string> = {}) {
+  return a.inject({ method: 'POST', url: `${REST}${name}`, payload, headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers } });
+}
+
+describe('the export service', () => {
+  const ROUTES = (Object.keys(BODIES) as (keyof typeof BODIES)[]).flatMap((kind) => [[kind, 'excel'], [kind, 'pdf']] as const);
+
+  it.each(ROUTES)('%s_%s.php answers a link on its own origin whose file holds the report', async (kind, file) => {
+    const { app } = await start();
+    const res = await post(app, `${kind}_${file}.php`, BODIES[kind], { host: '127.0.0.1:8123' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const reply = res.json() as { status: number; url: string };
+    expect(reply.status).toBe(1);
+    const url = new URL(reply.url);
+    expect(url.origin).toBe('http://127.0.0.1:8123');
+    expect(url.pathname).toMatch(/^\/pralu4m\/www\/files\/[0-9a-f]{32}$/);
+
+    const got = await app.inject({ method: 'GET', url: url.pathname });
+    expect(got.statusCode).toBe(200);
+    expect(got.headers['cache-control']).toBe('no-store');
+    expect(String(got.headers['content-disposition'])).toMatch(/filename="pralu-[a-z0-9-]+\.(xlsx|pdf)"; filename\*=UTF-8''%E0%B8%A3/);
+    let texts: string;
+    if (file === 'excel') {
+      expect(got.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+      const rows = await workbookRows(got.rawPayload);
+      texts = rows.map((r) => r.join(' | ')).join('\n');
+      // amounts are numbers in the cells; shown with the app's format
+      for (const e of EXPECT[kind]) expect(texts.replace(/(\d)(?=(\d{3})+\.)/g, '$1,')).toContain(e.replace(/ บาท$/, '').replace(/^\((.*)\)$/, '-$1'));
+    } else {
+      expect(got.headers['content-type']).toBe('application/pdf');
+      expect(got.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      texts = await pdfText(got.rawPayload);
+      for (const e of EXPECT[kind]) expect(texts).toContain(e);
+    }
+  });
+
+  it('writes the yearly workbook row by row with the running balance', async () => {
+    const { app } = await start();
+    const url = new URL((await post(app, 'acc_year_excel.php', BODIES.acc_year)).json<{ url: string }>().url);
+    const rows = await workbookRows((await app.inject({ method: 'GET', url: url.pathname })).rawPayload);
+    expect(rows[0]).toEqual(['รายงานรายปี 2567']);
+    const table = rows.slice(rows.findIndex((r) => r[0] === 'เดือน'));
+    expect(table.slice(0, 4)).toEqual([
+      ['เดือน', 'รายรับ', 'รายจ่าย', 'คงเหลือ'],
+      ['ยอดยกมา', '', '', '1000.00'],
+      ['มกราคม', '300.00', '100.00', '1200.00'],
+      ['กุมภาพันธ์', '0.00', '50.00', '1150.00'],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', 'acc_year_pdf.php', '{"device":'],
+    ['no body', 'cash_excel.php', ''],
+    ['a key missing', 'acc_year_excel.php', '{"device":"d","year":2024,"data":[]}'],
+    ['keys out of order', 'acc_year_excel.php', '{"year":2024,"device":"d","balance":0.0,"data":[]}'],
+    ['an extra key', 'acc_year_excel.php', '{"device":"d","year":2024,"balance":0.0,"data":[],"x":1}'],
+    ['a month of 12', 'acc_month_pdf.php', '{"device":"d","month":12,"year":2024,"balance":0.0,"data":[]}'],
+    ['a year as text', 'acc_month_pdf.php', '{"device":"d","month":1,"year":"2024","balance":0.0,"data":[]}'],
+    ['a day list of 31', 'cash_pdf.php', `{"device":"d","year":2024,"month":1,"balance":0.0,"data":{"income":${JSON.stringify(zeros().slice(1))},"income_jobs":${JSON.stringify(zeros())},"expenses":${JSON.stringify(zeros())},"expenses_jobs":${JSON.stringify(zeros())}}}`],
+    ['day 0 not null', 'cash_pdf.php', `{"device":"d","year":2024,"month":1,"balance":0.0,"data":{"income":${JSON.stringify([0, ...zeros().slice(1)])},"income_jobs":${JSON.stringify(zeros())},"expenses":${JSON.stringify(zeros())},"expenses_jobs":${JSON.stringify(zeros())}}}`],
+    ['a type code other than I and E', 'job_excel.php', BODIES.job.replace('"cate_type":"E"', '"cate_type":"X"')],
+    ['an amount as text', 'job_excel.php', BODIES.job.replace('1500.0', '"1500"')],
+    ['an amount too large to be one', 'job_pdf.php', BODIES.job.replace('1500.0', '1e400')],
+    ['a day of 40', 'job_pdf.php', BODIES.job.replace('"acc_day":5', '"acc_day":40')],
+    ['an end month of 12', 'job_pdf.php', BODIES.job.replace('"end_month":""', '"end_month":12')],
+  ])('answers the failure reply to a body with %s', async (_what, name, body) => {
+    const { app, dataDir } = await start();
+    const res = await post(app, name, body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(FAILURE_REPLY);
+    expect(fs.readdirSync(path.join(dataDir, 'exports'))).toEqual([]);
+  });
+
+  it('answers the failure reply to an oversized body, whatever type it names', async () => {
+    const { app } = await start();
+    const rows = Array.from({ length: 5000 }, () => '{"month":"มกราคม","income":300.0,"expense":100.0}').join(',');
+    const big = `{"device":"d","year":2024,"balance":0.0,"data":[${rows}]}`;
+    expect(Buffer.byteLength(big)).toBeGreaterThan(EXPORT_BODY_LIMIT);
+    for (const type of ['text/plain', 'application/json', 'application/octet-stream']) {
+      const res = await post(app, 'acc_year_excel.php', big, { 'content-type': type });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual(FAILURE_REPLY);
+    }
+    // a body sent as JSON but within the limit is read the same as text
+    expect((await post(app, 'acc_year_excel.php', BODIES.acc_year, { 'content-type': 'application/json' })).json()).toMatchObject({ status: 1 });
+  });
+
+  it('gives every file its own unguessable name and removes it after its time', async () => {
+    const { app, dataDir } = await start();
+    const a = new URL((await post(app, 'job_pdf.php', BODIES.job)).json<{ url: string }>().url).pathname;
+    const b = new URL((await post(app, 'job_pdf.php', BODIES.job)).json<{ url: string }>().url).pathname;
+    expect(a).not.toBe(b);
+    expect(a).not.toContain('นาข้าว');
+    expect((await app.inject({ method: 'GET', url: a })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/pralu4m/www/files/../service.db' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: `/pralu4m/www/files/${'0'.repeat(32)}` })).statusCode).toBe(404);
+
+    const later = Date.now() + EXPORT_TTL_MS + 1000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    expect((await app.inject({ method: 'GET', url: a })).statusCode).toBe(404);
+    // the next export sweeps the old files away
+    await post(app, 'cash_excel.php', BODIES.cash);
+    expect(fs.readdirSync(path.join(dataDir, 'exports'))).toHaveLength(1);
+  });
+
+  it('answers a test cookie from its own reply file, only for the test controls', async () => {
+    const { app: a, dataDir } = await start();
+    fs.writeFileSync(path.join(dataDir, 'export-js.json'), JSON.stringify({ reply: { status: 1, url: 'javascript:alert(1)' } }));
+    fs.writeFileSync(path.join(dataDir, 'export-down.json'), JSON.stringify({ status: 500 }));
+    fs.writeFileSync(path.join(dataDir, 'export-odd.json'), JSON.stringify({ body: 'not json' }));
+    expect((await post(a, 'job_pdf.php', BODIES.job, { cookie: 'pralu_export=js' })).json()).toEqual({ status: 1, url: 'javascript:alert(1)' });
+    expect((await post(a, 'job_pdf.php', BODIES.job, { cookie: 'pralu_export=down' })).statusCode).toBe(500);
+    expect((await post(a, 'job_pdf.php', BODIES.job, { cookie: 'pralu_export=odd' })).body).toBe('not json');
+    expect((await post(a, 'job_pdf.php', BODIES.job, { cookie: 'pralu_export=../x' })).json()).toMatchObject({ status: 1 });
+    await a.close();
+
+    app = await buildServer({ dataDir, testControls: false });
+    expect((await post(app, 'job_pdf.php', BODIES.job, { cookie: 'pralu_export=js' })).json()).toMatchObject({ status: 1, url: expect.stringMatching(/^http:/) });
+  });
+});
