@@ -54,7 +54,7 @@ function PinLockGuard() {
 function BannersFollowPage() {
   const { key } = useLocation();
   useEffect(() => {
-    dismissBanners();
+    dismissBanners(key);
   }, [key]);
   return null;
 }

@@ -3,6 +3,7 @@ import { alertController, loadingController, toastController } from '@ionic/core
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { currentLocationKey } from '../nav.ts';
 
 // A controller waits for its element to be defined; defining twice is a no-op.
 export function defineOverlayElements(): void {
@@ -12,25 +13,25 @@ export function defineOverlayElements(): void {
 }
 defineOverlayElements();
 
-const banners = new Set<HTMLIonToastElement>();
-// a banner asked for in the same moment as a move to another page belongs to the page it was asked on
-let bannerEpoch = 0;
+// each banner with the location of the page it shows on: the page shown when
+// it appears (a banner asked for together with a move shows on the new page)
+const banners = new Map<HTMLIonToastElement, string | null>();
 
-/** A one-line message in a banner at the top of the screen; it goes with the page it was shown on. */
+/** A one-line message in a banner at the top of the screen; it goes with the page it shows on. */
 export async function showBanner(message: string): Promise<void> {
-  const epoch = bannerEpoch;
   const t = await toastController.create({ message, position: 'top', duration: 2500, cssClass: 'pralu-banner' });
-  if (epoch !== bannerEpoch) return;
-  banners.add(t);
+  banners.set(t, currentLocationKey());
   void t.onDidDismiss().then(() => banners.delete(t));
   await t.present();
 }
 
-/** Closes every banner shown: the page they were shown on has given way to another (App follows the location). */
-export function dismissBanners(): void {
-  bannerEpoch++;
-  for (const t of [...banners]) void t.dismiss().catch(() => undefined);
-  banners.clear();
+/** Closes the banners of other pages than the one at `locationKey` (App calls it on every move). */
+export function dismissBanners(locationKey: string | null): void {
+  for (const [t, owner] of [...banners]) {
+    if (owner === locationKey) continue;
+    banners.delete(t);
+    void t.dismiss().catch(() => undefined);
+  }
 }
 
 /** An iOS-style confirmation with "ยกเลิก" and a confirming action; true when confirmed. */
