@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useNav } from './nav.ts';
 import { logDebug } from './platform/log.ts';
-import { prefs } from './platform/preferences.ts';
+import { takeEarly } from './platform/preferences.ts';
 import { PATHS } from './paths.ts';
 import { ROUTES } from './routes.tsx';
 import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
@@ -24,13 +24,20 @@ const openedAt = () => (typeof location === 'undefined' ? PATHS.splash : locatio
  * Before the router starts: an app opened at a page of the books while a PIN
  * is set starts again at the splash, so that the PIN check comes first.
  */
-async function guardStart(restart: boolean): Promise<void> {
-  let pin = 'unknown';
+async function readPin(): Promise<string> {
   try {
-    pin = await prefs.getString('pin');
+    return await takeEarly('pin');
   } catch (e) {
     logDebug(`start: ${String(e)}`);
+    return 'unknown';
   }
+}
+
+// the read that the entry routine started, not one started only at the first draw
+const pinAtStart = typeof window === 'undefined' ? null : readPin();
+
+async function guardStart(restart: boolean): Promise<void> {
+  const pin = await (pinAtStart ?? readPin());
   lockForPin(pin);
   if (restart && mustStartAtSplash(openedAt(), pin, OPEN_WITH_PIN)) history.replaceState(null, '', PATHS.splash);
 }

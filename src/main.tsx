@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,25 +7,31 @@ import '@fontsource/kanit/400.css';
 import '@fontsource/kanit/500.css';
 import '@fontsource/kanit/700.css';
 import './theme.css';
-import { MyApp } from './App.tsx';
 import { setDatabaseHost } from './platform/database_host.ts';
 import { browserDatabaseHost } from './platform/browser_host.ts';
 import { checkpointDatabases, crashDatabaseWorkerForTests, startDatabaseWorker } from './platform/browser_sqlite.ts';
-import { SQLHelper } from './sql_helper.ts';
 import { lockPortrait } from './platform/system_ui.ts';
-import { configLoading } from './widget/feedback.ts';
+import { readEarly } from './platform/preferences.ts';
 
-// the entry routine: the database host and its worker (SQLite compiles while
-// the first page draws), portrait up (not waited for), the loading overlay's
-// style, then the app
+// the entry routine: the database host and its worker, first of all, so that
+// SQLite compiles while the rest of the app loads (this module stays small and
+// brings the app in by a dynamic import); portrait up (not waited for), the
+// loading overlay's style, then the app
 setDatabaseHost(browserDatabaseHost);
 startDatabaseWorker();
+// the PIN setting decides the first page: read while the app loads
+readEarly('pin');
+const app = import('./App.tsx');
+const dom = import('react-dom/client');
+const feedback = import('./widget/feedback.ts');
+const helper = import('./sql_helper.ts');
 // a phone ends a hidden app without warning: the log is folded in before that
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') checkpointDatabases();
 });
 lockPortrait();
-configLoading();
+(await feedback).configLoading();
+const { SQLHelper } = await helper;
 
 if (__E2E__) {
   // test builds only: lets the browser tests look into the database
@@ -61,4 +66,6 @@ if ('serviceWorker' in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }
 
+const { MyApp } = await app;
+const { createRoot } = await dom;
 createRoot(document.getElementById('root')!).render(<MyApp />);

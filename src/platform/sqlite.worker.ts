@@ -20,7 +20,13 @@ interface OpenDb {
   close(): void;
 }
 
-type Pool = { OpfsSAHPoolDb: new (file: string) => OpenDb; getFileNames(): string[] };
+type Pool = {
+  OpfsSAHPoolDb: new (file: string) => OpenDb;
+  getFileNames(): string[];
+  reserveMinimumCapacity(min: number): Promise<number>;
+};
+/** Slots of the pool: the two databases with their logs and journals, and room to spare. */
+const POOL_FILES = 16;
 let modulePromise: ReturnType<typeof sqlite3InitModule> | null = null;
 let poolPromise: Promise<Pool> | null = null;
 const dbs = new Map<string, OpenDb>();
@@ -43,9 +49,14 @@ function pool() {
         // files (by default it tries to, e.g. while a closing tab still holds
         // them); forceReinitIfPreviouslyFailed: the next attempt really tries again
         // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        return (await (sqlite3 as any).installOpfsSAHPoolVfs({
+        const p = (await (sqlite3 as any).installOpfsSAHPoolVfs({
           name: 'pralu-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+          initialCapacity: POOL_FILES,
         })) as Pool;
+        // each database may need its log and a journal beside it (a pool made
+        // by an earlier version has only six slots)
+        await p.reserveMinimumCapacity(POOL_FILES);
+        return p;
       } catch (err) {
         if (attempt >= 20) throw err;
         await sleep(250);
