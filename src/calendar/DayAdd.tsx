@@ -18,7 +18,7 @@ import { Utils } from '../utils.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { MAX_FIELDS, loadCategories, saveDayEntries } from './day_add_data.ts';
 import { seedHouseholdType } from '../seed.ts';
-import { startOfDay } from './month_grid.ts';
+import { dayParamText, parseDayParam, startOfDay } from './month_grid.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -28,8 +28,7 @@ type FormProps = { type: typeof INCOME | typeof EXPENSE; title: string };
 /** Each opening for a day gets a fresh form. */
 function DayAdd(props: FormProps) {
   const param = usePageParam(props.type === EXPENSE ? PATHS.dayExpenseAdd : PATHS.dayIncomeAdd, 'date');
-  const ms = Number(param);
-  const date = param && Number.isFinite(ms) ? new Date(ms) : startOfDay(new Date());
+  const date = parseDayParam(param) ?? startOfDay(new Date());
   return <IonPage><DayAddForm key={param ?? ''} {...props} date={date} /></IonPage>;
 }
 
@@ -44,7 +43,7 @@ function DayAddForm(props: FormProps & { date: Date }) {
   const categories = page.data ?? [];
 
   // the day detail of the form's date, should the form have nothing under it
-  const dayPath = pathWith(PATHS.dayDetail, { date: date.getTime() });
+  const dayPath = pathWith(PATHS.dayDetail, { date: dayParamText(date) });
   const saveData = () => saveOnce(busy, setSaving, async () => saveDayEntries(await SQLHelper.db(), type, date,
     categories, controllers.current.map((c) => c.text)), () => nav.closeOwn(dayPath));
 

@@ -17,7 +17,7 @@ import { EMPTY_DAY, deleteEntry, isIncome, loadDay, type DayData, type DayEntry,
 import { DELETE_FAILED, PAST_YEAR } from '../messages.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { usePageData } from '../widget/page_load.ts';
-import { isPastYear, startOfDay } from './month_grid.ts';
+import { dayParamText, isPastYear, parseDayParam, startOfDay } from './month_grid.ts';
 import { FitText } from './FitText.tsx';
 
 // the banners and dialogs of this page
@@ -26,9 +26,7 @@ defineOverlayElements();
 const TAB_LABELS = ['ทั้งหมด', 'รายรับ', 'รายจ่าย'] as const;
 
 function dateParam(value: string | null): Date {
-  const ms = Number(value);
-  const d = value !== null && value !== '' && Number.isFinite(ms) ? new Date(ms) : new Date();
-  return Number.isNaN(d.getTime()) ? startOfDay(new Date()) : d;
+  return parseDayParam(value) ?? startOfDay(new Date());
 }
 
 function HouseholdEntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => void }) {
@@ -80,7 +78,7 @@ function DayDetailPage(props: { initial: Date }) {
       void showBanner(PAST_YEAR);
       return;
     }
-    nav.push(income ? PATHS.dayIncomeAdd : PATHS.dayExpenseAdd, { date: current.current.date.getTime() });
+    nav.push(income ? PATHS.dayIncomeAdd : PATHS.dayExpenseAdd, { date: dayParamText(current.current.date) });
   };
   const openEdit = (e: DayEntry) => {
     nav.push(isIncome(e.row) ? PATHS.dayIncomeEdit : PATHS.dayExpenseEdit, { id: toNumber(e.row.id) });

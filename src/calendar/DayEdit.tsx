@@ -17,6 +17,7 @@ import { TextController } from '../util/money.ts';
 import { toText } from '../platform/db.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { NOT_FOUND, loadEditEntry, saveEdit } from './day_edit_data.ts';
+import { dayParamText } from './month_grid.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -50,7 +51,7 @@ function DayEditForm(props: FormProps & { id: number }) {
   const missing = page.state === 'loaded' && !entry;
 
   // the day detail of the entry's date, should the form have nothing under it
-  const dayPath = entry ? pathWith(PATHS.dayDetail, { date: entry.date.getTime() }) : PATHS.monthList;
+  const dayPath = entry ? pathWith(PATHS.dayDetail, { date: dayParamText(entry.date) }) : PATHS.monthList;
   const saveData = () => saveOnce(busy, setSaving, async () => entry
     ? saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date())
     : { ok: false, message: NOT_FOUND }, () => nav.closeOwn(dayPath));

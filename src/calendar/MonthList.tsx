@@ -12,7 +12,7 @@ import { usePageData } from '../widget/page_load.ts';
 import { onBookChanged } from '../util/book_changes.ts';
 import { MonthCalendar } from './MonthCalendar.tsx';
 import { EMPTY_MONTH, loadMonth, markers, type MonthData } from './month_list_data.ts';
-import { firstOfMonth, moveMonth } from './month_grid.ts';
+import { dayParamText, firstOfMonth, moveMonth } from './month_grid.ts';
 import { FitText } from './FitText.tsx';
 
 const tag = { color: '#fff', fontSize: 12, padding: '2px 10px', borderRadius: '8px 8px 0 0' };
@@ -55,7 +55,7 @@ export function MonthList() {
   };
 
   const onTap = (date: Date) => {
-    nav.push(PATHS.dayDetail, { date: date.getTime() });
+    nav.push(PATHS.dayDetail, { date: dayParamText(date) });
   };
 
   const meetings = useMemo(() => markers(data.dayRows), [data.dayRows]);

@@ -16,6 +16,7 @@ import { loadMonth } from '../../src/calendar/month_list_data.ts';
 import { loadCashYears, saveCashFlow, yearView } from '../../src/drawerPage/cash_flow_data.ts';
 import { PAST_YEAR } from '../../src/messages.ts';
 import { readStartPrefs, UNREADABLE_PIN } from '../../src/splash_data.ts';
+import { dayParamText, parseDayParam } from '../../src/calendar/month_grid.ts';
 
 const NOW = new Date(2026, 0, 10, 9, 0); // 10 มกราคม 2569
 
@@ -182,5 +183,20 @@ describe('the start-up preferences', () => {
   ])('%s: the start goes on with the defaults', async (_name, bad, values, want) => {
     setPreferenceStore(failing(bad, values));
     expect(await readStartPrefs()).toEqual(want);
+  });
+});
+
+describe('the day of a page argument', () => {
+  it.each<[string | null, [number, number, number] | null]>([
+    ['2025-3-5', [2025, 2, 5]], ['2024-02-29', [2024, 1, 29]], [String(new Date(2025, 2, 5).getTime()), [2025, 2, 5]],
+    ['2025-2-30', null], ['2025-13-1', null], ['x', null], ['', null], [null, null],
+  ])('%j names %j', (text, want) => {
+    const d = parseDayParam(text);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual(want);
+  });
+  it('is written as the calendar day, and read back as the same day', () => {
+    const day = new Date(2025, 11, 31);
+    expect(dayParamText(day)).toBe('2025-12-31');
+    expect(parseDayParam(dayParamText(day))).toEqual(day);
   });
 });
