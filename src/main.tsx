@@ -30,6 +30,10 @@ if (__E2E__) {
     async run(sql: string, params: unknown[] = []) {
       return (await SQLHelper.db()).run(sql, params);
     },
+    // the earlier version's file, to lay out its tables for the upgrade
+    async legacyRun(sql: string, params: unknown[] = []) {
+      return (await SQLHelper.db2()).run(sql, params);
+    },
   };
 }
 

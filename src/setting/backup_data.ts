@@ -79,6 +79,11 @@ function checkReply(reply: HttpReply): Record<string, unknown> | null {
   return o;
 }
 
+/** Where a record failed, without its values: nothing of the books goes to the log. */
+function where(err: unknown): string {
+  return err instanceof LegacyFormatError ? `${err.table}[${err.index}].${err.key}` : err instanceof Error ? err.name : 'failed';
+}
+
 function failure(err: unknown, message: string): { ok: false; message: string; signIn?: boolean } {
   if (err instanceof Refused && err.signIn) return { ok: false, message: SIGN_IN_AGAIN, signIn: true };
   logDebug(`${message}: ${err instanceof HttpTimeout ? 'time-out' : err instanceof Error ? err.message : String(err)}`);
@@ -117,7 +122,7 @@ export async function runBackup(db: Db, account: Account, opts: ServiceOptions =
   try {
     sets = buildRecords(await readSources(db)).sets;
   } catch (err) {
-    logDebug(`backup records: ${err instanceof LegacyFormatError ? err.message : String(err)}`);
+    logDebug(`backup records: ${where(err)}`);
     return { ok: false, message: BACKUP_BUILD_FAILED };
   }
   try {
@@ -156,7 +161,7 @@ export async function runRestore(db: Db, account: Account, opts: ServiceOptions 
   try {
     rows = readBackup(lists);
   } catch (err) {
-    logDebug(`restore records: ${err instanceof Error ? err.message : String(err)}`);
+    logDebug(`restore records: ${where(err)}`);
     return { ok: false, message: RESTORE_BAD_DATA };
   }
   try {

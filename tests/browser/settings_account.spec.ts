@@ -100,8 +100,14 @@ test('register, see the profile, change the password, sign out and sign in again
   await banner(page, 'อีเมลล์หรือรหัสผ่านไม่ถูกต้อง');
   await expect(page).toHaveURL(/\/settings\/login$/);
   await fill(page, [email, 'pass9']);
-  await press(page, 'เข้าระบบ');
+  // a double press sends one request
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/signin.php')) signIns.push(r.url());
+  });
+  await top(page).getByRole('button', { name: 'เข้าระบบ', exact: true }).dblclick();
   await expect(page).toHaveURL(/\/settings$/);
+  expect(signIns).toHaveLength(1);
   await expect(stackPages(page)).toHaveCount(1);
   await expect(top(page).getByText('จัดการข้อมูล', { exact: true })).toBeVisible();
   expect(await getPref(page, 'session_token')).toMatch(/^[A-Za-z0-9_-]{20,}$/);

@@ -80,6 +80,9 @@ describe('a backup and its restore through the service', () => {
       expect(await fetchBackupDate(acc, opts())).toBe((done as { date: string }).date);
       await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
       await db.run('UPDATE occupation SET end_day = ?, end_month = ?, end_year = ?', ['', '', '']);
+      // the cash brought forward travels as its text, January's closing balance beside it
+      const years = (await post(`${REST}restore.php`, { email: acc.email, table: 'acc_value', token: acc.token })).json as { data: Record<string, unknown>[] };
+      expect(years.data[0]).toMatchObject({ acc_year: 2024, acc_value: '1000.0', acc_value01: 700 });
       if (strings) await controls({ strings: true });
       expect(await runRestore(db, acc, opts())).toEqual({ ok: true });
       expect(await bookState(db)).toEqual(before);
