@@ -142,6 +142,12 @@ test('the household reports and the cash report show the entries made through th
   });
   expect((await chart(page, 'month-income-pie')).datasets[0].data).toEqual([50]);
 
+  // a tap on the tab shown keeps the report with its choice and figures
+  await page.getByTestId('report-month').selectOption('เมษายน');
+  await page.getByTestId('report-tab-1').click();
+  await expect(page.getByTestId('report-month')).toHaveValue('เมษายน');
+  await expect(page.getByTestId('month-expense-heading')).toHaveText('รายจ่าย มีนาคม 2569');
+
   // back to the yearly tab: a fresh report on its default year
   await page.getByTestId('report-tab-0').click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('รายงานรายปี');
