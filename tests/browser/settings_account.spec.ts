@@ -148,6 +148,9 @@ test('the switch waits for the preferences; the category lists open from their r
   await page.goto('/settings');
   await expect(page.getByRole('switch')).toBeChecked();
   await expect.poll(() => rowTitles(page)).not.toContain('ปรับปรุงข้อมูล');
+  // the switch row stands as high as the text rows
+  const heights = await top(page).locator('.pralu-setting-row').evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().height)));
+  expect(new Set(heights).size).toBe(1);
   // the title of the switch row does nothing
   await top(page).getByText('บัญชีต้นทุนอาชีพ', { exact: true }).click();
   await expect(page.getByRole('switch')).toBeChecked();
