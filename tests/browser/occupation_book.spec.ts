@@ -233,3 +233,62 @@ test('a kind that an occupation belongs to is refused over the confirmation; an 
   await page.goto('/occupation');
   await expect(page.locator('[data-testid="oc-card"] .oc-card-name')).toHaveText('นาปี');
 });
+
+test('items: a new order keeps every entry under its item, taps then edit the right row; an item in use is refused', async ({ page }) => {
+  await setPrefs(page, { occupation: true, occupationCategory1: true });
+  await page.goto('/occupation/kinds');
+  await exec(page, "INSERT INTO occupationCategory1 (id, name, icon) VALUES (1, 'ทำนา', 'pralu-rice')");
+  await exec(page, `INSERT INTO occupationCategory2 (id, name, icon, type, category1Id) VALUES
+    (1, 'A', 'pralu-rice', '${EXPENSE}', '1'), (2, 'B', 'pralu-plow', '${EXPENSE}', '1'), (3, 'C', 'pralu-corn', '${EXPENSE}', '1')`);
+  await exec(page, "INSERT INTO occupation (id, name, show, start_day, start_month, start_year, end_day, end_month, end_year, cashFlow, income, expense, category1Id) VALUES (1, 'นาปี', 'no', '1', 'มกราคม', '2569', '', '', '', 0, 0, 30, '1')");
+  await exec(page, `INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime) VALUES
+    ('1', '3', 30, '${EXPENSE}', '', '5', 'มีนาคม', '2569', '1', '')`);
+  await exec(page, `INSERT INTO occupationDetail (category2Id, price, type, day, month, year, ocId) VALUES ('3', 30, '${EXPENSE}', 5, 'มีนาคม', '2569', '1')`);
+  await page.goto(`/occupation/items?kind=1&type=${EXPENSE}`);
+  const list = pageTitled(page, 'หมวดหมู่ต้นทุน/ค่าใช้จ่าย');
+  const rows = list.getByTestId('item-row');
+  await expect.poll(() => names(rows)).toEqual(['A', 'B', 'C']);
+
+  // sort mode: drag C by its handle above A
+  await expect(list.locator('ion-reorder')).toHaveCount(0);
+  await list.getByTestId('sort-bar').click();
+  const first = await settledBox(rows.first());
+  const handle = list.locator('[data-testid="item-row"][data-name="C"] ion-reorder');
+  const hb = await settledBox(handle);
+  await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2 + ((first.y + 4 - hb.y - hb.height / 2) * i) / 12);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await expect.poll(() => names(rows)).toEqual(['C', 'A', 'B']);
+  await expect.poll(async () => (await query(page, 'SELECT name FROM occupationCategory2 ORDER BY id')).map((r) => r.name)).toEqual(['C', 'A', 'B']);
+  // the entry and its total followed C to its new row
+  expect(await query(page, 'SELECT c.name FROM accountOccupation a JOIN occupationCategory2 c ON c.id = CAST(a.category2Id AS INTEGER)')).toEqual([{ name: 'C' }]);
+  expect(await query(page, 'SELECT c.name FROM occupationDetail a JOIN occupationCategory2 c ON c.id = CAST(a.category2Id AS INTEGER)')).toEqual([{ name: 'C' }]);
+
+  // the list was read again: a tap on the top row edits C itself (taps wait while the order is stored)
+  await expect(list.locator('ion-list')).toHaveAttribute('data-storing', 'false');
+  await list.getByTestId('sort-bar').click();
+  await page.waitForTimeout(400);
+  await rows.first().locator('ion-item').click();
+  const edit = pageTitled(page, 'แก้ไขอาชีพ');
+  await expect(edit.getByLabel('ชื่อหมวดหมู่')).toHaveValue('C');
+  await expect(edit.getByTestId('selected-icon')).toHaveAttribute('data-icon', 'pralu-corn');
+  await edit.getByRole('button', { name: 'ยกเลิก' }).click();
+
+  // C is in use: only the refusal; B is free: confirmed, it goes
+  const c = list.locator('[data-testid="item-row"][data-name="C"]');
+  await swipeOpen(page, c.locator('ion-item'), c.getByRole('button', { name: 'ลบ' }));
+  await c.getByRole('button', { name: 'ลบ' }).click();
+  await expect(page.getByText('ไม่สามารถลบข้อมูลได้')).toBeVisible();
+  await expect(page.getByText('ยืนยันการลบข้อมูล?')).toHaveCount(0);
+  await page.getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const b = list.locator('[data-testid="item-row"][data-name="B"]');
+  await swipeOpen(page, b.locator('ion-item'), b.getByRole('button', { name: 'ลบ' }));
+  await b.getByRole('button', { name: 'ลบ' }).click();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect.poll(() => names(rows)).toEqual(['C', 'A']);
+});
