@@ -6,7 +6,8 @@
 // Target: flat, the cost at 20,000 within 1.2 times the cost at 1,000.
 // Layouts: 'seasons' = occupations of 500 entries each, the save going to the
 // newest; 'one-occupation' = every entry in the occupation saved to.
-// BENCH_REPS sets the timed saves per size (default 300).
+// The two sizes are timed in turns. BENCH_REPS sets the timed saves per size
+// (default 300).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -88,35 +89,48 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function measure(db: Db, ocId: number, reps: number) {
+/** The save of one amount and the bare insert of the same row, on one database. */
+async function actions(db: Db, ocId: number) {
   const oc = (await loadOcHeader(db, ocId))!;
   const items = await loadOcItems(db, oc.category1Id, EXPENSE);
   const k = dateKeys(SAVE_DAY);
   const stamp = setStartEndFormat(String(SAVE_DAY.getTime()));
-  const save = async (i: number) => {
-    const texts = items.map((_, j) => (j === i % items.length ? String(12.5 + i) : ''));
-    const r = await saveOcEntries(db, oc, EXPENSE, SAVE_DAY, items, texts);
-    if (!r.ok) throw new Error(r.message);
+  return {
+    async save(i: number) {
+      const texts = items.map((_, j) => (j === i % items.length ? String(12.5 + i) : ''));
+      const r = await saveOcEntries(db, oc, EXPENSE, SAVE_DAY, items, texts);
+      if (!r.ok) throw new Error(r.message);
+    },
+    async bare(i: number) {
+      await db.transaction(async (tx) => {
+        await tx.run(`INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [oc.category1Id, String(items[i % items.length].id), 12.5 + i, EXPENSE, '', k.day, k.month, k.year, String(ocId), stamp]);
+      });
+    },
   };
-  const bare = async (i: number) => {
-    await db.transaction(async (tx) => {
-      await tx.run(`INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [oc.category1Id, String(items[i % items.length].id), 12.5 + i, EXPENSE, '', k.day, k.month, k.year, String(ocId), stamp]);
-    });
-  };
-  for (let i = 0; i < 20; i++) { await save(i); await bare(i); }
-  const saves: number[] = [];
-  const inserts: number[] = [];
+}
+
+/**
+ * Median milliseconds of a save and of a bare insert on each database; the
+ * sizes take turns, so that a change of the machine's load meets them alike.
+ */
+async function measure(dbs: { db: Db; ocId: number }[], reps: number) {
+  const runs = await Promise.all(dbs.map((d) => actions(d.db, d.ocId)));
+  for (let i = 0; i < 20; i++) for (const r of runs) { await r.save(i); await r.bare(i); }
+  const saves = runs.map(() => [] as number[]);
+  const inserts = runs.map(() => [] as number[]);
   for (let i = 0; i < reps; i++) {
-    let t = performance.now();
-    await save(i);
-    saves.push(performance.now() - t);
-    t = performance.now();
-    await bare(i);
-    inserts.push(performance.now() - t);
+    for (let j = 0; j < runs.length; j++) {
+      let t = performance.now();
+      await runs[j].save(i);
+      saves[j].push(performance.now() - t);
+      t = performance.now();
+      await runs[j].bare(i);
+      inserts[j].push(performance.now() - t);
+    }
   }
-  return { saveMs: median(saves), insertMs: median(inserts) };
+  return runs.map((_, j) => ({ saveMs: median(saves[j]), insertMs: median(inserts[j]) }));
 }
 
 const reps = Number(process.env.BENCH_REPS ?? 300);
@@ -127,15 +141,18 @@ console.log('\nNode (better-sqlite3, WAL file)');
 console.log('layout            entries   save ms   bare insert ms   save/insert');
 const results: { layout: Layout; n: number; saveMs: number; insertMs: number }[] = [];
 for (const layout of LAYOUTS) {
+  const dbs: { db: Db & { close(): Promise<void> }; ocId: number }[] = [];
   for (const n of SIZES) {
-    const file = path.join(dir, `${layout}-${n}.db`);
-    const db = await openNodeDb(file);
+    const db = await openNodeDb(path.join(dir, `${layout}-${n}.db`));
     await SQLHelper.createTables(db);
-    const ocId = await seed(db, n, layout);
-    const r = await measure(db, ocId, reps);
-    await db.close();
-    results.push({ layout, n, ...r });
-    console.log(`${layout.padEnd(16)} ${String(n).padStart(8)} ${r.saveMs.toFixed(3).padStart(9)} ${r.insertMs.toFixed(3).padStart(16)} ${(r.saveMs / r.insertMs).toFixed(1).padStart(13)}`);
+    dbs.push({ db, ocId: await seed(db, n, layout) });
+  }
+  const measured = await measure(dbs, reps);
+  for (let j = 0; j < SIZES.length; j++) {
+    await dbs[j].db.close();
+    const r = measured[j];
+    results.push({ layout, n: SIZES[j], ...r });
+    console.log(`${layout.padEnd(16)} ${String(SIZES[j]).padStart(8)} ${r.saveMs.toFixed(3).padStart(9)} ${r.insertMs.toFixed(3).padStart(16)} ${(r.saveMs / r.insertMs).toFixed(1).padStart(13)}`);
   }
 }
 for (const layout of LAYOUTS) {

@@ -59,6 +59,10 @@ if (__E2E__) {
     release() {
       ((window as unknown as Record<string, unknown>).__praluRelease as (() => void) | undefined)?.();
     },
+    // the earlier version's file, to lay out its tables for the upgrade
+    async legacyRun(sql: string, params: unknown[] = []) {
+      return (await SQLHelper.db2()).run(sql, params);
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 // The occupation add forms: one amount field per item of the occupation's
 // kind and the form's type, saved together for the form's day.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { FormBottomBar } from '../widget/FormBottomBar.tsx';
@@ -62,7 +63,12 @@ function DayAdd2Form(props: FormProps & { ocId: number; date: Date }) {
     ? saveOcEntries(await SQLHelper.db(), oc, type, date, items, items.map((i) => controller(i.id).text))
     : { ok: false, message: OC_GONE }, () => nav.back(dayPath));
 
-  const plus = null;
+  // a new item of the kind and type comes back as the last row; the amounts typed stay
+  const plus = (
+    <IonButton aria-label="เพิ่มรายการ" disabled={!oc} onClick={() => oc && nav.push(PATHS.ocCategory2Add, { kind: oc.category1Id, type })}>
+      <IonIcon icon={add} style={{ color: '#000', fontSize: 25 }} />
+    </IonButton>
+  );
 
   return (
     <>

@@ -80,7 +80,7 @@ async function sumOf(db: Db, sql: string, params: unknown[]): Promise<number> {
   return real((await db.get(sql, params))?.s);
 }
 
-// ---- S1: item total ----
+// ---- item total ----
 
 function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
   return sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?',
@@ -137,7 +137,7 @@ export async function dropOrWriteItemTotal(
   });
 }
 
-// ---- S2: occupation day ----
+// ---- occupation day ----
 
 async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
   const where = 'day = ? AND month = ? AND year = ?' + (ocId === null ? '' : ' AND ocId = ?');
@@ -169,7 +169,7 @@ export async function writeOccupationDay(db: Db, ocId: number | string, keys: Da
   });
 }
 
-// ---- S3: occupation totals ----
+// ---- occupation totals ----
 
 /** Writes the occupation row's income and expense over all its entries. */
 export async function writeOccupationTotals(db: Db, ocId: number | string): Promise<void> {
@@ -185,7 +185,7 @@ export async function writeOccupationTotals(db: Db, ocId: number | string): Prom
   });
 }
 
-// ---- S4: the occupation book's day total ----
+// ---- the occupation book's day total ----
 
 /** Writes the "อาชีพ" row of the day: the day's sums over all occupations. */
 export async function writeOccupationBookDay(db: Db, keys: DateKeys): Promise<void> {
@@ -199,7 +199,7 @@ export async function dropOrWriteOccupationBookDay(db: Db, keys: DateKeys): Prom
   await db.transaction(async (tx) => dropOrWriteBookDay(tx, OCCUPATION, k, await daySums(tx, k, null)));
 }
 
-// ---- S5: the year list ----
+// ---- the year list ----
 
 /** Adds the year of the keys to the list of years when it is missing. */
 export async function addOccupationYear(db: Db, keys: DateKeys): Promise<void> {

@@ -36,7 +36,7 @@ export function OcCategory1List() {
   };
 
   const plus = page.state === 'loaded' && showsAddButton(kinds.length) ? (
-    <IonButton aria-label="เพิ่มอาชีพ" onClick={() => nav.push(PATHS.ocCategory1Add)}>
+    <IonButton aria-label="เพิ่ม" onClick={() => nav.push(PATHS.ocCategory1Add)}>
       <IonIcon icon={add} style={{ color: '#000', fontSize: 25 }} />
     </IonButton>
   ) : undefined;

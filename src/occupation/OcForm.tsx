@@ -9,10 +9,14 @@ const ROW: React.CSSProperties = {
   background: '#fff', fontSize: 18,
 };
 
+const BUTTON_ROW: React.CSSProperties = {
+  width: '100%', borderWidth: '0 0 1px 0', borderStyle: 'solid', borderColor: '#ddd', fontFamily: 'Kanit, sans-serif', color: '#000',
+};
+
 export function DateRow(props: { label: string; text: string; onTap: () => void; arrow?: boolean; testId: string }) {
   return (
     <button type="button" data-testid={props.testId} onClick={props.onTap}
-      style={{ ...ROW, width: '100%', border: 'none', borderBottom: '1px solid #ddd', fontFamily: 'Kanit, sans-serif', color: '#000' }}>
+      style={{ ...ROW, ...BUTTON_ROW }}>
       <span style={{ flex: 1, textAlign: 'start' }}>{props.label}</span>
       <span className="oc-date-text">{props.text}</span>
       <IonIcon icon={calendarOutline} />
@@ -56,7 +60,7 @@ export function SwitchRow(props: { label: string; checked: boolean; onChange: (o
 export function LinkRow(props: { label: string; onTap: () => void }) {
   return (
     <button type="button" onClick={props.onTap}
-      style={{ ...ROW, width: '100%', border: 'none', borderBottom: '1px solid #ddd', fontFamily: 'Kanit, sans-serif', color: '#000' }}>
+      style={{ ...ROW, ...BUTTON_ROW }}>
       <span style={{ flex: 1, textAlign: 'start' }}>{props.label}</span>
       <IonIcon icon={chevronForward} style={{ color: '#9E9E9E' }} />
     </button>

@@ -152,6 +152,10 @@ export async function browserExecutor(file: string, opts: { readOnly?: boolean }
       await ready();
       return post<Row[]>({ op: 'all', file, sql, params });
     },
+    batch: async (statements: { sql: string; params: SqlValue[] }[]) => {
+      await ready();
+      return post<Row[][]>({ op: 'batch', file, statements });
+    },
     close: async () => {
       if (openedOn === generation && worker) await post<void>({ op: 'close', file });
       openedOn = 0;

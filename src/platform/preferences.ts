@@ -45,24 +45,46 @@ export function memoryPreferences(initial: Record<string, string> = {}): KeyValu
   };
 }
 
+// Writes that have been started but not finished: a read that comes after a
+// write sees the new value even when the write was not waited for.
+const pending = new Map<string, { value: string | null; seq: number }>();
+let writes = 0;
+
+async function write(key: string, value: string | null): Promise<void> {
+  const seq = ++writes;
+  pending.set(key, { value, seq });
+  try {
+    if (value === null) await current.remove(key);
+    else await current.set(key, value);
+  } finally {
+    if (pending.get(key)?.seq === seq) pending.delete(key);
+  }
+}
+
+async function read(key: string): Promise<string | null> {
+  const p = pending.get(key);
+  if (p) return p.value;
+  return current.get(key);
+}
+
 // Booleans are kept as the texts "true" and "false".
 export const prefs = {
   /** The boolean of `key`; false when absent. */
   async getBool(key: string): Promise<boolean> {
-    return (await current.get(key)) === 'true';
+    return (await read(key)) === 'true';
   },
-  async setBool(key: string, value: boolean): Promise<void> {
-    await current.set(key, value ? 'true' : 'false');
+  setBool(key: string, value: boolean): Promise<void> {
+    return write(key, value ? 'true' : 'false');
   },
   /** The text of `key`; "" when absent. */
   async getString(key: string): Promise<string> {
-    return (await current.get(key)) ?? '';
+    return (await read(key)) ?? '';
   },
-  async setString(key: string, value: string): Promise<void> {
-    await current.set(key, value);
+  setString(key: string, value: string): Promise<void> {
+    return write(key, value);
   },
-  async remove(key: string): Promise<void> {
-    await current.remove(key);
+  remove(key: string): Promise<void> {
+    return write(key, null);
   },
 };
 

@@ -1,7 +1,7 @@
 // The export page: the terms of the export service, their acceptance, and
 // the request that sends the report's body and opens the file it answers.
 // It lies over the report that pushed it and returns to it unchanged.
-import { IonButton, IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonRadio, IonRadioGroup, useIonViewWillEnter } from '@ionic/react';
 import type React from 'react';
 import { useRef, useState } from 'react';
 import { useNav, usePageParam } from '../nav.ts';
@@ -41,6 +41,16 @@ export function ExportPage() {
   const [fallbackUrl, setFallbackUrl] = useState<string | null>(null);
   const busy = useRef(false);
   const closed = useRef(false);
+  // the page may be shown again for another body: it starts afresh
+  const [shownTicket, setShownTicket] = useState(ticket);
+  if (ticket !== shownTicket) {
+    setShownTicket(ticket);
+    setAccepted(null);
+    setFallbackUrl(null);
+  }
+  useIonViewWillEnter(() => {
+    closed.current = false;
+  });
 
   function close() {
     if (closed.current) return;

@@ -2,7 +2,9 @@
 // balance from the month's opening balance.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { logDebug } from '../platform/log.ts';
+import { getDeviceId } from '../util/device.ts';
+import { cashExportBody } from './report_exports.ts';
+import { useReportExport, type ExportFile } from './useReportExport.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { CASH_WIDTHS, cashTableLines, loadCashReport, type CashReport } from './cash_report_data.ts';
@@ -15,15 +17,16 @@ import { ReportTable } from './ReportTable.tsx';
  * loaded (its month, year, opening balance and day rows), and nothing while
  * that month has no day rows.
  */
-export function onExport(kind: ExportKind, loaded: CashReport | undefined): void {
+export function onExport(exportFile: ExportFile, kind: ExportKind, loaded: CashReport | undefined): void {
   if (!loaded || loaded.dayRows.length === 0) return;
-  logDebug(`export ${kind} of the cash of ${loaded.month} ${loaded.year}`);
+  exportFile('cash', kind, async () => cashExportBody(loaded, await getDeviceId()));
 }
 
 export function ReportCashFlow() {
   const [selected, setSelected] = useState(() => currentKeys(new Date()));
   const [request, setRequest] = useState({ month: '', year: '', press: 0 });
   const page = useReportLoad(async () => loadCashReport(await SQLHelper.db(), request.month, request.year), [request]);
+  const exportFile = useReportExport();
   const report = page.data;
 
   useEffect(() => {
@@ -41,7 +44,7 @@ export function ReportCashFlow() {
             <MonthChoice value={selected.month} onChange={(month) => setSelected((s) => ({ ...s, month }))} />
             <ShowButton onClick={() => setRequest((r) => ({ ...selected, press: r.press + 1 }))} />
           </ReportCard>
-          <ExportButtons onExport={(kind) => onExport(kind, report)} />
+          <ExportButtons onExport={(kind) => onExport(exportFile, kind, report)} />
           <ReportCard title="สรุปรายรับ-รายจ่าย">
             <ReportTable widths={CASH_WIDTHS} header={table.header} rows={table.lines} testId="cash-table" />
           </ReportCard>

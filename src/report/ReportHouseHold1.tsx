@@ -2,7 +2,9 @@
 // expense and balance as a doughnut and a table, the months as bars, and the
 // month table with its running balance.
 import { useEffect, useState } from 'react';
-import { logDebug } from '../platform/log.ts';
+import { getDeviceId } from '../util/device.ts';
+import { yearExportBody } from './report_exports.ts';
+import { useReportExport, type ExportFile } from './useReportExport.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { DotLegend, DoughnutChart, HorizontalBarChart } from './Chart.tsx';
 import { REPORT_COLORS, type ExportKind } from './figures.ts';
@@ -19,15 +21,16 @@ const NOTHING_LOADED = shapeYearReport('', [], [], 0);
  * was loaded (its year, month rows and cash brought forward), and nothing
  * while no month row is shown.
  */
-export function onExport(kind: ExportKind, loaded: YearReport | undefined): void {
+export function onExport(exportFile: ExportFile, kind: ExportKind, loaded: YearReport | undefined): void {
   if (!loaded || loaded.monthRows.length === 0) return;
-  logDebug(`export ${kind} of the year ${loaded.year}`);
+  exportFile('acc_year', kind, async () => yearExportBody(loaded, await getDeviceId()));
 }
 
 export function ReportHouseHold1() {
   const [selectedYear, setSelectedYear] = useState('');
   const [request, setRequest] = useState({ year: '', press: 0 });
   const page = useReportLoad(async () => loadYearReport(await SQLHelper.db(), request.year), [request]);
+  const exportFile = useReportExport();
   const report = page.data ?? NOTHING_LOADED;
 
   useEffect(() => {
@@ -54,7 +57,7 @@ export function ReportHouseHold1() {
         </div>
       </ReportCard>
 
-      <ExportButtons onExport={(kind) => onExport(kind, page.data)} />
+      <ExportButtons onExport={(kind) => onExport(exportFile, kind, page.data)} />
 
       <ReportCard title="รายงานรายปี แยกตามเดือน">
         {report.barData.length > 0 && (

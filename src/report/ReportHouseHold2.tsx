@@ -2,7 +2,9 @@
 // balance, its income and expenses per category as doughnuts and tables with
 // each category's share, and its days with their running balance.
 import { useEffect, useState } from 'react';
-import { logDebug } from '../platform/log.ts';
+import { getDeviceId } from '../util/device.ts';
+import { monthExportBody } from './report_exports.ts';
+import { useReportExport, type ExportFile } from './useReportExport.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { DoughnutChart } from './Chart.tsx';
 import type { ExportKind } from './figures.ts';
@@ -18,9 +20,9 @@ import { ReportTable } from './ReportTable.tsx';
  * was loaded (its month, year, opening balance and month totals), and nothing
  * while that month has no totals.
  */
-export function onExport(kind: ExportKind, loaded: MonthReport | undefined): void {
+export function onExport(exportFile: ExportFile, kind: ExportKind, loaded: MonthReport | undefined): void {
   if (!loaded || monthEntries(loaded).length === 0) return;
-  logDebug(`export ${kind} of ${loaded.month} ${loaded.year}`);
+  exportFile('acc_month', kind, async () => monthExportBody(loaded, await getDeviceId()));
 }
 
 function CategoryCard(props: { type: string; lines: CategoryLine[]; pie: MonthReport['incomePie']; heading: string; testId: string }) {
@@ -40,6 +42,7 @@ export function ReportHouseHold2() {
   const [selected, setSelected] = useState(() => currentKeys(new Date()));
   const [request, setRequest] = useState({ month: '', year: '', press: 0 });
   const page = useReportLoad(async () => loadMonthReport(await SQLHelper.db(), request.month, request.year), [request]);
+  const exportFile = useReportExport();
   const report = page.data;
 
   useEffect(() => {
@@ -57,7 +60,7 @@ export function ReportHouseHold2() {
         <ShowButton onClick={() => setRequest((r) => ({ ...selected, press: r.press + 1 }))} />
       </ReportCard>
 
-      <ExportButtons onExport={(kind) => onExport(kind, report)} />
+      <ExportButtons onExport={(kind) => onExport(exportFile, kind, report)} />
 
       <ReportCard>
         <div style={{ margin: 15 }}>

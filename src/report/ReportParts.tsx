@@ -99,7 +99,8 @@ const exportBox: CSSProperties = {
 function ExportButton(props: { image: string; text: string; onClick: () => void }) {
   return (
     <button type="button" style={exportBox} onClick={props.onClick}>
-      <img src={props.image} alt="" height={18} style={{ height: 18 }} />
+      {/* from the app's root: a report's own path has folders of its own */}
+      <img src={`${import.meta.env.BASE_URL ?? '/'}${props.image}`} alt="" height={18} style={{ height: 18 }} />
       <span>{props.text}</span>
     </button>
   );

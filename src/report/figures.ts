@@ -50,6 +50,8 @@ export const REPORT_COLORS = {
 // Our own decimal context, so that no other user of decimal.js changes ours.
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
 
+const PLAIN = /^-?\d+(\.\d{1,6})?$/;
+
 /** Decimals kept by `snap`: far below a satang, far above the noise of a sum of reals. */
 export const SNAP_DECIMALS = 6;
 
@@ -59,7 +61,9 @@ export const SNAP_DECIMALS = 6;
  * value that is no finite number gives 0.
  */
 export function snap(x: number): number {
-  if (typeof x !== 'number' || !Number.isFinite(x)) return 0;
+  if (typeof x !== 'number' || !Number.isFinite(x) || x === 0) return 0;
+  // a figure of six decimals or fewer has no noise to lose
+  if (PLAIN.test(String(x))) return x;
   const v = new Dec(String(x)).toDecimalPlaces(SNAP_DECIMALS, Decimal.ROUND_HALF_UP).toNumber();
   return v === 0 ? 0 : v;
 }

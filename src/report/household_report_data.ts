@@ -153,8 +153,9 @@ export async function loadYearReport(db: Db, year: string, now: Date = new Date(
 /** The yearly report of loaded rows (pure). */
 export function shapeYearReport(year: string, years: string[], monthRows: YearMonthRow[], broughtForward: number): YearReport {
   const descending = [...monthRows].reverse();
+  // a stored opening carries the noise of the sums it was made of: snapped before its sign is read
   const barData = descending.map((r) => ({
-    month: r.month, income: r.income, expense: r.expense, balance: r.balance > 0 ? r.balance : 0,
+    month: r.month, income: r.income, expense: r.expense, balance: snap(r.balance) > 0 ? snap(r.balance) : 0,
   }));
   const totalIncome = snapSum(descending.map((r) => r.income));
   const totalExpense = snapSum(descending.map((r) => r.expense));
@@ -207,25 +208,26 @@ export function yearSummaryLines(r: YearReport): ReportCell[][] {
 // ---- the monthly report ----
 
 async function categoryLines(db: Db, type: string, month: string, year: string): Promise<CategoryLine[]> {
-  const rows = await db.all('SELECT * FROM monthDetail WHERE type = ? AND month = ? AND year = ? ORDER BY day ASC, id ASC',
+  // the category of each total in the same read; a total whose category row is missing keeps its figures
+  const rows = await db.all(
+    `SELECT m.id, m.catId, m.price, m.day, c.id AS categoryId, c.name AS categoryName, c.icon AS categoryIcon
+     FROM monthDetail m LEFT JOIN category c ON c.id = m.catId
+     WHERE m.type = ? AND m.month = ? AND m.year = ? ORDER BY m.day ASC, m.id ASC`,
     [type, month, year]);
-  const lines: CategoryLine[] = [];
-  for (const r of rows) {
-    const catId = toText(r.catId);
-    const cat = await db.get('SELECT name, icon FROM category WHERE id = ?', [catId]);
-    if (!cat) logDebug(`report: no category ${catId} for month total ${toText(r.id)}`);
-    lines.push({
+  return rows.map((r) => {
+    const found = r.categoryId !== null && r.categoryId !== undefined;
+    if (!found) logDebug(`report: no category ${toText(r.catId)} for month total ${toText(r.id)}`);
+    return {
       id: toNumber(r.id),
-      catId,
-      name: cat ? toText(cat.name) : MISSING_CATEGORY,
-      storedName: cat ? toText(cat.name) : '',
-      icon: cat ? toText(cat.icon) : '',
+      catId: toText(r.catId),
+      name: found ? toText(r.categoryName) : MISSING_CATEGORY,
+      storedName: found ? toText(r.categoryName) : '',
+      icon: found ? toText(r.categoryIcon) : '',
       price: toNumber(r.price),
       type,
       day: toNumber(r.day),
-    });
-  }
-  return lines;
+    };
+  });
 }
 
 /** The slices of a category table: each category's name, total and the colour of its icon (grey for an unknown key). */
@@ -301,7 +303,6 @@ export interface CategoryTable {
 export function categoryTable(type: string, lines: readonly CategoryLine[]): CategoryTable {
   const color = type === INCOME ? REPORT_COLORS.income : REPORT_COLORS.expense;
   const total = snapSum(lines.map((l) => l.price));
-  logDebug(`report: ${type} total ${total}`);
   const share = (price: number) => {
     const s = shareText(price, total);
     return s === '-' ? s : `${s} %`;

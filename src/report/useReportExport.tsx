@@ -17,7 +17,9 @@ const HOLD_MS = 800;
  * null when there is nothing to send (the press then does nothing); a failure
  * of `build` goes to the debug log and nothing opens.
  */
-export function useReportExport(): (kind: ExportEndpoint, fileType: string, build: () => Promise<string | null>) => void {
+export type ExportFile = (kind: ExportEndpoint, fileType: string, build: () => Promise<string | null>) => void;
+
+export function useReportExport(): ExportFile {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;

@@ -3,7 +3,7 @@
 // for confirmation, tests the connection, shows the overlay and the result.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, mailOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { PATHS } from '../paths.ts';
 import { useNav, usePageParam } from '../nav.ts';
@@ -11,11 +11,11 @@ import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { checkInternet } from '../util/device.ts';
-import { OFFLINE } from '../messages.ts';
+import { NO_ACCESS, OFFLINE } from '../messages.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { confirmDialog, showBanner, withLoading } from '../widget/feedback.ts';
 import { resultDialog } from '../widget/result_dialog.ts';
-import { runBackup, runDelete, runRestore, type Account, type ActionResult } from './backup_data.ts';
+import { fetchBackupDate, runBackup, runDelete, runRestore, type Account, type ActionResult } from './backup_data.ts';
 import { readSessionToken } from './session.ts';
 
 const BLUE = '#2196F3';
@@ -53,6 +53,20 @@ export function BackupPage() {
     return { email, token: await readSessionToken() };
   }
 
+  // the date the settings page handed over may be missing (its request was
+  // still out): ask once more, unless an action has set the date meanwhile
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const d = await fetchBackupDate(await account());
+      if (current && d !== null) setBackupDate((old) => old ?? d);
+    })();
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [emailParam]);
+
   async function act(code: Code) {
     if (busy.current || !buttonActive(code, date)) return;
     busy.current = true;
@@ -64,17 +78,23 @@ export function BackupPage() {
         return;
       }
       const acc = await account();
-      const result: ActionResult<{ date?: string }> = await withLoading(async () => {
+      const result: ActionResult<{ date?: string | null }> = await withLoading(async () => {
         if (code === '1') return runBackup(await SQLHelper.db(), acc);
         if (code === '2') return runRestore(await SQLHelper.db(), acc);
         return runDelete(acc);
       });
       if (!result.ok) {
+        // a deletion the service would not take is told in a banner, as a refused request
+        if (code === '3' && result.message === NO_ACCESS) {
+          void showBanner(NO_ACCESS);
+          return;
+        }
         await resultDialog(result.message);
         if (result.signIn) nav.push(PATHS.login);
         return;
       }
-      if (code === '1') setBackupDate(result.date ?? '');
+      // a date the service could not be asked for leaves the one shown
+      if (code === '1' && typeof result.date === 'string') setBackupDate(result.date);
       if (code === '3') setBackupDate('');
       await resultDialog(DONE[code]);
     } catch (err) {

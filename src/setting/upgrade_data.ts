@@ -15,7 +15,7 @@ import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { LEGACY_FILE, SQLHelper } from '../sql_helper.ts';
 import { NO_OLD_DATA, NO_OLD_FILE, UPGRADE_BAD_DATA, UPGRADE_FAILED, type SaveResult } from '../messages.ts';
-import { isEmpty, readOldFile, type BookRows, type LegacyTable, type OldTables } from './legacy_format.ts';
+import { LegacyFormatError, isEmpty, readOldFile, type BookRows, type LegacyTable, type OldTables } from './legacy_format.ts';
 import { replaceBooks } from './replace_books.ts';
 
 export const UPDATE_INFO = 'updateInfo';
@@ -57,7 +57,8 @@ export async function readUpgradeSource(old: Db | null): Promise<UpgradeSource> 
     if (isEmpty(rows)) return { kind: 'none', message: NO_OLD_DATA };
     return { kind: 'ready', rows };
   } catch (err) {
-    logDebug(`reading the earlier version's data: ${err instanceof Error ? err.message : String(err)}`);
+    // where it failed, without the values of the books
+    logDebug(`reading the earlier version's data: ${err instanceof LegacyFormatError ? `${err.table}[${err.index}].${err.key}` : String(err)}`);
     return { kind: 'bad', message: UPGRADE_BAD_DATA };
   }
 }

@@ -64,8 +64,22 @@ test('the household reports and the cash report show the entries made through th
   await page.locator('ion-alert').getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('cash-flow-row').locator('visible=true')).toContainText('1,000.00');
 
-  // the occupation book's day total of 3 March, as its entry forms leave it
-  await exec(page, "INSERT INTO sumDayAll (income, expense, type, day, month, year) VALUES (500, 20, 'อาชีพ', 3, 'มีนาคม', '2569')");
+  // an occupation's income and cost of 3 March, through its entry forms
+  await exec(page, "INSERT INTO occupationCategory1 (name, icon) VALUES ('ทำนา', 'pralu-rice')");
+  await exec(page, "INSERT INTO occupationCategory2 (name, icon, type, category1Id) VALUES ('ขายข้าว', 'pralu-selling-rice', 'รายรับ', '1'), ('ค่าปุ๋ย', 'pralu-fertilizer', 'รายจ่าย', '1')");
+  await exec(page, `INSERT INTO occupation (name, show, set_start, set_end, start_day, start_month, start_year, end_day, end_month, end_year,
+    cashFlow, income, expense, category1Id) VALUES ('นาข้าว', 'no', '', '', '1', 'มกราคม', '2569', '', '', '', 0, 0, 0, '1')`);
+  await page.goto(`/occupation/day?oc=1&date=${new Date(2026, 2, 3).getTime()}`);
+  for (const [button, item, amount] of [['oc-day-income', 'ขายข้าว', '500'], ['oc-day-expense', 'ค่าปุ๋ย', '20']]) {
+    await settled(page);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('นาข้าว');
+    await shownPage(page).getByTestId(button).click();
+    await shownPage(page).locator(`.item-row[data-item="${item}"] input`).fill(amount);
+    await shownPage(page).getByRole('button', { name: 'บันทึก' }).click();
+    await settled(page);
+  }
+  await expect(shownPage(page).getByTestId('oc-day-expense')).toContainText('20.00');
+  await expect(shownPage(page).getByTestId('oc-day-income')).toContainText('500.00');
 
   // ---- the yearly report ----
   await page.goto('/household');
@@ -128,6 +142,12 @@ test('the household reports and the cash report show the entries made through th
   });
   expect((await chart(page, 'month-income-pie')).datasets[0].data).toEqual([50]);
 
+  // a tap on the tab shown keeps the report with its choice and figures
+  await page.getByTestId('report-month').selectOption('เมษายน');
+  await page.getByTestId('report-tab-1').click();
+  await expect(page.getByTestId('report-month')).toHaveValue('เมษายน');
+  await expect(page.getByTestId('month-expense-heading')).toHaveText('รายจ่าย มีนาคม 2569');
+
   // back to the yearly tab: a fresh report on its default year
   await page.getByTestId('report-tab-0').click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('รายงานรายปี');
@@ -170,4 +190,53 @@ test('the cash report opens on the current year also when the year list lacks it
     ['วันที่', 'บัญชี', 'รายรับ', 'รายจ่าย', 'คงเหลือ'], ['4', 'อาชีพ', '10.00', '', '10.00'],
   ]);
   await expect(year).toHaveValue('2566');
+});
+
+test('a report that cannot be read keeps what it showed and says so', async ({ page }) => {
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await exec(page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', ['อาหาร', 'pralu-food', 'รายจ่าย']);
+  await enterDay(page, '2026-3-3', 'day-expense', { 'อาหาร': '0.10' }, '0.10');
+  await openMenuRow(page, 'รายงานครัวเรือน');
+  await expect.poll(() => table(page, 'year-summary')).toEqual([
+    ['ยอดยกมา', '0.00'], ['รายรับ', '0.00'], ['รายจ่าย', '0.10'], ['คงเหลือ', '-0.10'],
+  ]);
+  // the month summaries become unreadable
+  await exec(page, 'ALTER TABLE sumMonth RENAME TO sumMonthAway');
+  await page.getByRole('button', { name: 'แสดงรายงาน' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'แสดงรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง' })).toBeVisible();
+  await expect(page.getByTestId('year-report')).toHaveAttribute('data-state', 'failed');
+  expect(await table(page, 'year-summary')).toEqual([
+    ['ยอดยกมา', '0.00'], ['รายรับ', '0.00'], ['รายจ่าย', '0.10'], ['คงเหลือ', '-0.10'],
+  ]);
+  expect((await chart(page, 'year-pie')).datasets[0].data).toEqual([0, 0, 0.1]);
+  await exec(page, 'ALTER TABLE sumMonthAway RENAME TO sumMonth');
+  await page.getByRole('button', { name: 'แสดงรายงาน' }).click();
+  await expect(page.getByTestId('year-report')).toHaveAttribute('data-state', 'loaded');
+});
+
+/** The texts of report table cells that do not show whole (cut at their end). */
+function cutTexts(page: Page) {
+  return shownPage(page).locator('.report-cell-text').evaluateAll((spans) => spans
+    .filter((s) => (s as HTMLElement).offsetParent !== null && s.scrollWidth > s.clientWidth)
+    .map((s) => s.textContent));
+}
+
+test('on a narrow phone every table text of the reports shows whole, long amounts and labels included', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await exec(page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', ['อาหาร', 'pralu-food', 'รายจ่าย']);
+  await enterDay(page, '2026-3-3', 'day-expense', { 'อาหาร': '9876543.21' }, '9,876,543.21');
+
+  await openMenuRow(page, 'รายงานครัวเรือน');
+  await expect.poll(() => table(page, 'year-month-table')).toContainEqual(['มีนาคม', '0.00', '9,876,543.21', '(9,876,543.21)']);
+  expect(await table(page, 'year-summary')).toContainEqual(['ยอดยกมา', '0.00']);
+  await expect.poll(() => cutTexts(page)).toEqual([]);
+
+  await page.getByTestId('report-tab-1').click();
+  await expect.poll(() => table(page, 'month-summary')).toContainEqual(['คงเหลือ', '-9,876,543.21 บาท']);
+  await expect.poll(() => cutTexts(page)).toEqual([]);
+
+  await openMenuRow(page, 'รายงานเงินสด');
+  await expect.poll(() => table(page, 'cash-table')).toContainEqual(['3', 'ครัวเรือน', '', '9,876,543.21', '(9,876,543.21)']);
+  await expect.poll(() => cutTexts(page)).toEqual([]);
 });

@@ -99,12 +99,11 @@ test('the choice of book: the household card opens the calendar; the occupation 
   await page.getByRole('button', { name: 'ครัวเรือน' }).click();
   await expect(page).toHaveURL(/\/household$/);
   await page.goBack();
-  await page.getByRole('button', { name: 'อาชีพ' }).click();
+  await page.getByRole('button', { name: 'อาชีพ', exact: true }).click();
   await expect(page).toHaveURL(/\/occupation\/kinds$/);
   await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText('ไม่มีข้อมูล')).toBeVisible();
   await page.goBack();
   await exec(page, "INSERT INTO occupation (name, show, category1Id) VALUES ('สวนมะม่วง', 'no', '2')");
-  // the kinds page may still be sliding away with its "เพิ่มอาชีพ" button: the card by its exact name
   await page.getByRole('button', { name: 'อาชีพ', exact: true }).click();
   await expect(page).toHaveURL(/\/occupation$/);
 });

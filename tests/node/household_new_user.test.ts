@@ -136,6 +136,7 @@ describe('a ROLLBACK that fails', () => {
       async all() {
         return [{ inTx: inTx ? 1 : 0 }];
       },
+      async batch() { return []; },
       async close() {},
       async reset() {
         log.push('reset');
@@ -160,6 +161,7 @@ describe('a ROLLBACK that fails', () => {
         return { changes: 0, lastInsertRowid: 0 };
       },
       async all() { return []; },
+      async batch() { return []; },
       async close() {},
       async reset() { log.push('reset'); },
     };

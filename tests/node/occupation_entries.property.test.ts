@@ -19,7 +19,8 @@ import { loadOcItems, saveOcEntries, type OcItem } from '../../src/calendar/day_
 import { deleteOcEntry, loadOcDay } from '../../src/calendar/day_detail2_data.ts';
 import { loadOcEditEntry, saveOcEdit } from '../../src/calendar/day_edit2_data.ts';
 import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
-import { deleteOccupationWithEntries } from '../../src/ledger/occupation.ts';
+import { deleteOccupation } from '../../src/occupation/oc_data.ts';
+import { loadItems, storeItemOrder } from '../../src/occupation/oc_item_data.ts';
 import { dateKeys, keysDate } from '../../src/util/dates.ts';
 import { LIMIT, setPriceMethod, typedValue } from '../../src/util/money.ts';
 
@@ -140,23 +141,23 @@ async function step(w: World, a: Action): Promise<string> {
     }
     case 'dropOccupation': {
       const ocId = w.ocs[a.oc % w.ocs.length];
-      await deleteOccupationWithEntries(db, ocId);
+      expect(await deleteOccupation(db, ocId)).toEqual({ ok: true });
       for (const e of live) if (e.ocId === String(ocId)) w.entries.delete(e.id);
       const kind = w.kinds[a.newKind % w.kinds.length];
       w.ocs = w.ocs.filter((x) => x !== ocId).concat(await occupation(db, `อาชีพ ${w.ocs.length}`, kind));
       return `drop occupation ${ocId}`;
     }
     case 'reorder': {
-      // the item list's new order: the ids stay with the rows in their places, names and icons move
+      // the item list dragged into a new order: the ids stay in their places, and the entries follow their items
       const kind = w.kinds[a.kindPick % w.kinds.length];
-      const items = await loadOcItems(db, String(kind), a.type);
+      const items = await loadItems(db, kind, a.type);
       if (items.length < 2) return 'skip';
-      const moved = items.map((_, i) => items[(i + a.rotate) % items.length]);
-      await db.transaction(async (tx) => {
-        for (let i = 0; i < items.length; i++) {
-          await tx.run('UPDATE occupationCategory2 SET name = ?, icon = ? WHERE id = ?', [moved[i].name, moved[i].icon, items[i].id]);
-        }
-      });
+      const shown = items.map((_, i) => items[(i + a.rotate) % items.length]);
+      await storeItemOrder(db, shown);
+      const slots = items.map((it) => it.id).sort((x, y) => x - y);
+      const moved = new Map(shown.map((it, i) => [String(it.id), String(slots[i])]));
+      for (const e of live) e.itemId = moved.get(e.itemId) ?? e.itemId;
+      expect((await loadItems(db, kind, a.type)).map((it) => it.name)).toEqual(shown.map((it) => it.name));
       return `reorder kind ${kind} ${a.type}`;
     }
   }

@@ -275,6 +275,15 @@ describe('the edit forms', () => {
     expect(await snapshot(w.db)).toEqual(before);
   });
 
+  it('open a stored entry of 0.00 with the amount 0, whose unchanged save is refused', async () => {
+    const w = await world();
+    const e = await oneEntry(w);
+    await w.db.run('UPDATE accountOccupation SET price = 0 WHERE id = ?', [e.id]);
+    const zero = (await loadOcEditEntry(w.db, e.id))!;
+    expect(zero.amountText).toBe('0');
+    expect(await saveOcEdit(w.db, zero, zero.amountText, 'x', NOW)).toEqual({ ok: false, message: ZERO_AMOUNT });
+  });
+
   it('refuse an entry of 31 December of last year on 1 January', async () => {
     const w = await world();
     const e = await oneEntry(w, new Date(2024, 11, 31));

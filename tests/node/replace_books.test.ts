@@ -42,6 +42,21 @@ describe('putting converted books in place', () => {
     await expectOccupationConsistent(db);
   });
 
+  it('rebuilds once per day, month and occupation: more entries on the same days cost no more statements', async () => {
+    const rows = await (async () => { await writeBooks(db); return backupRows(db); })();
+    const count = async (copies: number) => {
+      const more = { ...rows, account: [] as typeof rows.account, accountOccupation: [] as typeof rows.accountOccupation };
+      for (let c = 0; c < copies; c++) {
+        more.account.push(...rows.account.map((e) => ({ ...e, id: e.id + 1000 * c })));
+        more.accountOccupation.push(...rows.accountOccupation.map((e) => ({ ...e, id: e.id + 1000 * c })));
+      }
+      const n = { n: 0 };
+      await replaceBooks(failing(db, 0, n), more);
+      return n.n;
+    };
+    expect(await count(20)).toBe(await count(1));
+  });
+
   it('rolls everything back when any one of its statements fails', async () => {
     await writeBooks(db);
     const rows = await backupRows(db);

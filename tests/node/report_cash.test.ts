@@ -3,8 +3,6 @@ import { freshDb, snapshot } from './support/db.ts';
 import { EXPENSE, INCOME, addCategories, addEntries, householdYear, occupationDay, setCashFlow } from './support/report_fixture.ts';
 import { cashTableLines, loadCashReport } from '../../src/report/cash_report_data.ts';
 import type { ReportCell } from '../../src/report/figures.ts';
-import { HOUSEHOLD, writeBookDay } from '../../src/ledger/book_days.ts';
-import { dateKeys } from '../../src/util/dates.ts';
 
 const texts = (lines: readonly (readonly ReportCell[])[]) => lines.map((l) => l.map((c) => c.text));
 const MARCH_2569 = new Date(2026, 2, 15, 10);
@@ -81,10 +79,12 @@ describe('the cash report', () => {
 
   it('62 rows of a full month: the last balance is the opening plus the month\'s income minus its expense', async () => {
     const { db } = await freshDb();
+    await addCategories(db, [[INCOME, 'เงินเดือน', 'pralu-salary'], [EXPENSE, 'อาหาร', 'pralu-food']]);
     for (let d = 1; d <= 31; d++) {
       const date = new Date(2026, 0, d);
       await occupationDay(db, date, d, 0.1);
-      await writeBookDay(db, HOUSEHOLD, dateKeys(date), { income: 0.2, expense: 1 });
+      await addEntries(db, date, INCOME, { 'เงินเดือน': '0.2' });
+      await addEntries(db, date, EXPENSE, { 'อาหาร': '1' });
     }
     const r = await loadCashReport(db, 'มกราคม', '2569');
     expect(r.dayRows).toHaveLength(62);

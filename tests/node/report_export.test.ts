@@ -154,3 +154,42 @@ describe('the export request against the stand-in service', () => {
     expect(await withCookie('real')).toEqual({ ok: true, url: 'https://files.example/a.pdf' });
   });
 });
+
+describe('the bodies of the household and cash reports, from what they loaded', () => {
+  it('sends the loaded year, month and figures, with a missing category as no name', async () => {
+    const { freshDb } = await import('./support/db.ts');
+    const { householdYear, occupationDay } = await import('./support/report_fixture.ts');
+    const { loadYearReport, loadMonthReport } = await import('../../src/report/household_report_data.ts');
+    const { loadCashReport } = await import('../../src/report/cash_report_data.ts');
+    const { yearExportBody, monthExportBody, cashExportBody } = await import('../../src/report/report_exports.ts');
+    const { db } = await freshDb();
+    await householdYear(db);
+    await occupationDay(db, new Date(2026, 2, 3), 400, 0);
+    const now = new Date(2026, 2, 15);
+
+    const year = JSON.parse(yearExportBody(await loadYearReport(db, '2569', now), 'dev')!) as Record<string, unknown>;
+    expect(year.year).toBe(2026);
+    expect(year.balance).toBe(1000);
+    expect((year.data as unknown[]).slice(0, 3)).toEqual([
+      { month: 'มกราคม', income: 300, expense: 100 }, { month: 'กุมภาพันธ์', income: 0, expense: 50 },
+      { month: 'มีนาคม', income: 50, expense: 300 },
+    ]);
+    expect(yearExportBody(await loadYearReport(db, '2569', now), 'dev')).toContain('"income":0.0,"expense":50.0');
+
+    await db.run("DELETE FROM category WHERE name = 'ค่าไฟ'");
+    const monthText = monthExportBody(await loadMonthReport(db, 'มีนาคม', '2569', now), 'dev')!;
+    expect(monthText.startsWith('{"device":"dev","month":2,"year":2026,"balance":1150.0,"data":[')).toBe(true);
+    const month = JSON.parse(monthText) as { data: { acc_day: number; cate_type: string; acc_amount: number; cate_name: string }[] };
+    expect(month.data.map((e) => [e.acc_day, e.cate_type, e.acc_amount, e.cate_name])).toEqual([
+      [3, 'E', 100, 'อาหาร'], [3, 'E', 200, ''], [10, 'I', 50, 'รายได้จากการขายสินค้า'],
+    ]);
+
+    const cash = JSON.parse(cashExportBody(await loadCashReport(db, 'มีนาคม', '2569', now), 'dev')!) as {
+      month: number; balance: number; data: Record<string, (number | null)[]>;
+    };
+    expect([cash.month, cash.balance]).toEqual([2, 1150]);
+    expect([cash.data.expenses[3], cash.data.income_jobs[3], cash.data.income[10], cash.data.income[3]]).toEqual([300, 400, 50, 0]);
+    // nothing to send for a month without rows
+    expect(cashExportBody(await loadCashReport(db, 'เมษายน', '2569', now), 'dev')).toBeNull();
+  });
+});

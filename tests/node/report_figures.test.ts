@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import Decimal from 'decimal.js';
 import { money, shareText, snap, snapSum } from '../../src/report/figures.ts';
 import { barsText, doughnutText } from '../../src/report/Chart.tsx';
 
@@ -15,6 +17,14 @@ describe('report figures', () => {
     expect(money(noisy, '-')).toBe('0.00');
     expect(money(-200, '()')).toBe('(200.00)');
     expect(money(-200, '-')).toBe('-200.00');
+  });
+
+  it('snaps every real as the decimal rounding at the sixth decimal does', () => {
+    fc.assert(fc.property(fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e10, max: 1e10 }),
+      fc.tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: -1e9, max: 1e9 })).map(([a, b]) => a / 100 + b / 100)), (x) => {
+      const want = new Decimal(String(x)).toDecimalPlaces(6, Decimal.ROUND_HALF_UP).toNumber();
+      expect(snap(x)).toBe(want === 0 ? 0 : want);
+    }), { numRuns: 2000 });
   });
 
   it.each<[number, number, string]>([

@@ -37,7 +37,7 @@ export async function writeBooks(db: Db): Promise<void> {
   await cashPage(db, '2567', 1000);
   await addForm(db, new Date(2024, 0, 5), INCOME, [{ catId: pay, price: 200 }]);
   await addForm(db, new Date(2024, 0, 5), EXPENSE, [{ catId: food, price: 300.5 }, { catId: food2, price: 199.5 }]);
-  await addForm(db, new Date(2024, 0, 20), EXPENSE, [{ catId: food, price: 10.25 }]);
+  await addForm(db, new Date(2024, 1, 20), EXPENSE, [{ catId: food, price: 10.25 }]);
   await addForm(db, new Date(2024, 11, 31), EXPENSE, [{ catId: food2, price: 45 }]);
   await addForm(db, new Date(2023, 11, 31), INCOME, [{ catId: pay, price: 1234.56 }]);
   await addForm(db, new Date(2023, 5, 1), EXPENSE, [{ catId: food, price: 99999999.99 }]);

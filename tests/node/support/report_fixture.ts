@@ -4,8 +4,11 @@ import type { Db } from '../../../src/platform/db.ts';
 import { saveNewCategory } from '../../../src/category/category_data.ts';
 import { loadCategories, saveDayEntries } from '../../../src/calendar/day_add_data.ts';
 import { saveCashFlow } from '../../../src/drawerPage/cash_flow_data.ts';
-import { OCCUPATION, addYear, writeBookDay } from '../../../src/ledger/book_days.ts';
-import { dateKeys } from '../../../src/util/dates.ts';
+import { saveNewKind } from '../../../src/occupation/oc_kind_data.ts';
+import { saveNewItem } from '../../../src/occupation/oc_item_data.ts';
+import { saveNewOccupation } from '../../../src/occupation/oc_data.ts';
+import { loadOcItems, saveOcEntries } from '../../../src/calendar/day_add2_data.ts';
+import type { OcHeader } from '../../../src/calendar/month_list2_data.ts';
 
 export const INCOME = 'รายรับ';
 export const EXPENSE = 'รายจ่าย';
@@ -25,17 +28,26 @@ export async function setCashFlow(db: Db, year: string, text: string): Promise<v
   expect(await saveCashFlow(db, year, text)).toEqual({ ok: true });
 }
 
-/**
- * The occupation book's day total and the year list, as the occupation entry
- * forms leave them (written with the shared writers while those forms are
- * not in this code base yet).
- */
+/** An occupation with one income and one cost item, made through the occupation pages' saves. */
+async function farm(db: Db): Promise<{ oc: OcHeader; kind: string }> {
+  const row = await db.get("SELECT id, name, show, category1Id FROM occupation WHERE name = 'นาข้าว'");
+  if (row) return { oc: { id: Number(row.id), name: String(row.name), show: String(row.show), category1Id: String(row.category1Id) }, kind: String(row.category1Id) };
+  expect(await saveNewKind(db, 'ทำนา', 'pralu-rice')).toEqual({ ok: true });
+  const kind = Number((await db.get("SELECT id FROM occupationCategory1 WHERE name = 'ทำนา'"))?.id);
+  expect(await saveNewItem(db, kind, INCOME, 'ขายข้าว', 'pralu-selling-rice')).toEqual({ ok: true });
+  expect(await saveNewItem(db, kind, EXPENSE, 'ค่าปุ๋ย', 'pralu-fertilizer')).toEqual({ ok: true });
+  expect(await saveNewOccupation(db, kind, 'นาข้าว', '0', new Date(2022, 0, 1))).toEqual({ ok: true });
+  return farm(db);
+}
+
+/** A day's income and cost of the occupation "นาข้าว", saved through the occupation entry forms' save. */
 export async function occupationDay(db: Db, date: Date, income: number, expense: number): Promise<void> {
-  const k = dateKeys(date);
-  await db.transaction(async (tx) => {
-    await writeBookDay(tx, OCCUPATION, k, { income, expense });
-    await addYear(tx, k.year);
-  });
+  const { oc, kind } = await farm(db);
+  for (const [type, amount] of [[INCOME, income], [EXPENSE, expense]] as const) {
+    if (amount === 0) continue;
+    const items = await loadOcItems(db, kind, type);
+    expect(await saveOcEntries(db, oc, type, date, items, [String(amount)])).toEqual({ ok: true });
+  }
 }
 
 /**

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { exec, openHouseholdAt, query } from './helpers.ts';
+
+// 10 March 2025 (2568), mid-morning in Bangkok
+const NOW = new Date('2025-03-10T10:00:00+07:00');
+
+const field = (page: Page, category: string) => page.locator(`.category-row[data-category="${category}"] input`).locator('visible=true');
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function addExpense(page: Page, day: string, category: string, amount: string) {
+  await page.locator(`[data-day="${day}"]`).click();
+  await page.getByTestId('day-expense').click();
+  await field(page, category).fill(amount);
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(page.getByTestId('entry-row').filter({ hasText: category }).first()).toBeVisible();
+  await expect(page.getByText('ครัวเรือน - เพิ่มรายจ่าย')).toBeHidden();
+  await page.getByRole('button', { name: 'back' }).locator('visible=true').click();
+}
+
+async function confirm(page: Page, title: string) {
+  await expect(alert(page)).toContainText(title);
+  await alert(page).locator('button', { hasText: 'ยืนยัน' }).click();
+}
+
+async function result(page: Page, title: string) {
+  await expect(alert(page).filter({ hasText: title })).toBeVisible({ timeout: 30_000 });
+  await alert(page).locator('button', { hasText: 'ตกลง' }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+test('sign in, back up, add an entry, restore the books as backed up, delete the backup', async ({ page, request }) => {
+  const email = `backup${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
+  const reg = await request.post('/pralu4m/www/rest/regis.php', {
+    data: JSON.stringify({ email, password: 'secret1', user_title: 'นาย', user_name: 'ทด', user_surname: 'สอบ' }),
+    headers: { 'content-type': 'text/plain' },
+  });
+  expect(reg.status()).toBe(200);
+
+  await openHouseholdAt(page, NOW, 'มีนาคม 2568');
+  await exec(page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', ['อาหาร', 'pralu-food', 'รายจ่าย']);
+  await addExpense(page, '2025-3-5', 'อาหาร', '120.5');
+  const backedUp = await query(page, 'SELECT id, catId, price, type, day, month, year, note FROM account ORDER BY id');
+  const month = async () => query(page, 'SELECT month, income, expense, balance FROM sumMonth ORDER BY id');
+  const monthsBackedUp = await month();
+
+  // sign in from the settings page
+  await page.goto('/settings');
+  await page.getByText('ข้อมูลส่วนตัว').click();
+  await page.getByPlaceholder('Username').locator('visible=true').fill(email);
+  await page.getByPlaceholder('รหัสผ่านผู้ใช้งาน').locator('visible=true').fill('secret1');
+  await page.locator('ion-button', { hasText: 'เข้าระบบ' }).locator('visible=true').click();
+  await expect(page.getByPlaceholder('Username').locator('visible=true')).toHaveCount(0);
+  // the stored e-mail shows the data row (the sign-in stores it without waiting)
+  await expect(async () => {
+    await page.goto('/settings');
+    await page.getByText('จัดการข้อมูล').locator('visible=true').click({ timeout: 2000 });
+  }).toPass();
+
+  // without a backup only the backup button is active
+  const restoreButton = page.getByRole('button', { name: 'นำเข้าข้อมูล' });
+  const deleteButton = page.getByRole('button', { name: 'ลบข้อมูลสำรอง' });
+  await expect(restoreButton).toHaveAttribute('aria-disabled', 'true');
+  await restoreButton.click({ force: true });
+  await expect(alert(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^สำรองข้อมูล/ }).click();
+  await confirm(page, 'ต้องการสำรองข้อมูลหรือไม่?');
+  await result(page, 'สำรองข้อมูลสำเร็จ');
+  await expect(page.getByRole('button', { name: /^สำรองข้อมูล \d\d\/\d\d\/25\d\d/ })).toBeVisible();
+  await expect(restoreButton).toHaveAttribute('aria-disabled', 'false');
+
+  // a new entry after the backup
+  await page.goto('/household');
+  await page.getByText('มีนาคม 2568').waitFor();
+  await addExpense(page, '2025-3-6', 'อาหาร', '30');
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM account')).toEqual([{ n: 2 }]);
+
+  // restore: the books are those backed up, summaries included
+  await page.goto('/settings');
+  await page.getByText('จัดการข้อมูล').locator('visible=true').click();
+  await page.getByRole('button', { name: 'นำเข้าข้อมูล' }).click();
+  await confirm(page, 'ยืนยันการนำเข้าข้อมูล');
+  await result(page, 'นำเข้าข้อมูลสำเร็จ');
+  expect(await query(page, 'SELECT id, catId, price, type, day, month, year, note FROM account ORDER BY id')).toEqual(backedUp);
+  expect(await month()).toEqual(monthsBackedUp);
+
+  // the deletion asks about the deletion, and leaves only the backup button active
+  await page.getByRole('button', { name: 'ลบข้อมูลสำรอง' }).click();
+  await confirm(page, 'ต้องการลบข้อมูลสำรองหรือไม่?');
+  await result(page, 'ลบข้อมูลสำรองข้อมูลสำเร็จ');
+  await expect(deleteButton).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: /^สำรองข้อมูล\s*$/ })).toBeVisible();
+
+  // the calendar shows the restored day and not the later one
+  await page.goto('/household');
+  await expect(page.locator('[data-day="2025-3-5"] .month-calendar-line')).toContainText(['120.50']);
+  await expect(page.locator('[data-day="2025-3-6"] .month-calendar-line')).toHaveCount(0);
+});
