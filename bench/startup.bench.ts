@@ -68,8 +68,10 @@ async function timeUntil(page: Page, visible: string, key: string): Promise<numb
   return Number(await handle.jsonValue());
 }
 
+// laid out, with width, and not on a page that Ionic still keeps invisible while it enters
+const VISIBLE = `(e) => e.offsetParent !== null && e.getBoundingClientRect().width > 0 && !e.closest('.ion-page-invisible')`;
 const shown = (selector: string, text: string) => `() => [...document.querySelectorAll(${JSON.stringify(selector)})]
-  .some((e) => e.offsetParent !== null && e.getBoundingClientRect().width > 0 && e.textContent.includes(${JSON.stringify(text)}))`;
+  .some((e) => (${VISIBLE})(e) && e.textContent.includes(${JSON.stringify(text)}))`;
 
 interface Load { title: number; figures: number }
 
@@ -116,7 +118,7 @@ try {
 
   const appTitle = shown('ion-title', 'ครัวเรือน');
   const appFigures = `() => { const e = document.querySelector('[data-testid="month-expense"] .month-total-amount');
-    return !!e && e.offsetParent !== null && e.textContent !== '0.00'; }`;
+    return !!e && (${VISIBLE})(e) && e.textContent !== '0.00'; }`;
   const bareTitle = shown('ion-title', 'ครัวเรือน');
   const bareFigures = `() => /^\\d/.test(document.querySelector('[data-testid="bare-figure"]')?.textContent ?? '')`;
 
