@@ -9,12 +9,11 @@ import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { getDeviceId } from '../util/device.ts';
 import { AppBar } from '../widget/AppBar.tsx';
-import { usePageData } from '../widget/page_load.ts';
 import { DoughnutChart } from '../report/Chart.tsx';
 import { ColumnChart } from '../report/ColumnChart.tsx';
 import { loadJobExportRows } from '../report/export_data.ts';
 import { buildJobBody } from '../report/export_request.ts';
-import { ExportButtons, ReportCard } from '../report/ReportParts.tsx';
+import { ExportButtons, ReportCard, useReportLoad } from '../report/ReportParts.tsx';
 import { ReportTable } from '../report/ReportTable.tsx';
 import { useReportExport } from '../report/useReportExport.tsx';
 import {
@@ -34,7 +33,7 @@ function ItemCard(props: { title: string; type: string; items: readonly OcReport
 
 export function OcReport() {
   const ocId = usePageParam(PATHS.ocReport, 'oc') ?? '';
-  const page = usePageData(async () => loadOcReport(await SQLHelper.db(), ocId), [ocId], false);
+  const page = useReportLoad(async () => loadOcReport(await SQLHelper.db(), ocId), [ocId]);
   const exportFile = useReportExport();
   const data = page.data;
   const o = data?.occupation ?? null;

@@ -11,14 +11,13 @@ import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
 import { HorizontalBarChart } from './Chart.tsx';
+import { REPORT_LOAD_FAILED } from './figures.ts';
 import { ReportCard, ShowButton } from './ReportParts.tsx';
 import { ReportTable } from './ReportTable.tsx';
 import {
   COMPARISON_HEADER, COMPARISON_WIDTHS, chosenNames, comparisonBars, comparisonRows, loadChosen, loadComparison, sortedChoice,
   toggleTick, type OccupationChoice, type OccupationSummary,
 } from './occupation_report_data.ts';
-
-const LOAD_FAILED = 'ไม่สามารถแสดงรายงานได้ กรุณาลองใหม่';
 
 /** The dialog "อาชีพ": a check box per offered occupation; the last tick cannot be cleared. */
 function MultiSelect(props: {
@@ -27,6 +26,14 @@ function MultiSelect(props: {
   onClose: (result: OccupationChoice[] | null) => void;
 }) {
   const [ticked, setTicked] = useState<OccupationChoice[]>(() => props.selectedItems.map((s) => ({ ...s })));
+  // the phone's back button closes it without a result, as it closes the other dialogs
+  const close = useRef(props.onClose);
+  close.current = props.onClose;
+  useEffect(() => {
+    const leave = () => close.current(null);
+    window.addEventListener('popstate', leave);
+    return () => window.removeEventListener('popstate', leave);
+  }, []);
   return (
     <div role="dialog" aria-label="อาชีพ" data-testid="occupation-dialog"
       style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,0.32)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -74,6 +81,7 @@ export function ReportOccupation() {
         setRows(d.rows);
       } catch (e) {
         logDebug(`occupation report: ${String(e)}`);
+        if (current()) void showBanner(REPORT_LOAD_FAILED);
       }
     })();
   }, []);
@@ -88,7 +96,7 @@ export function ReportOccupation() {
     } catch (e) {
       // the picture shown stays as it was
       logDebug(`occupation report: ${String(e)}`);
-      if (current()) void showBanner(LOAD_FAILED);
+      if (current()) void showBanner(REPORT_LOAD_FAILED);
     }
   }
 

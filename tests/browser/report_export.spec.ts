@@ -28,9 +28,12 @@ async function exportReply(context: BrowserContext, info: TestInfo, file: Record
  */
 async function exportThrough(page: Page, button: 'Excel' | 'PDF', endpoint: string) {
   await settled(page);
-  await shownPage(page).getByRole('button', { name: button }).click();
+  // a double tap on the report's button opens one export page
+  await shownPage(page).getByRole('button', { name: button }).dblclick();
   await expect(page.getByText('รายละเอียดข้อตกลงและเงื่อนไขการใช้บริการ')).toBeVisible();
   await settled(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('export-terms')).toHaveCount(1);
   // the terms must be accepted first
   await shownPage(page).getByRole('button', { name: 'ยอมรับ', exact: true }).click();
   await expect(banner(page, 'กรุณากดยอมรับก่อน')).toBeVisible();
@@ -247,4 +250,27 @@ test('the occupation comparison report sums each occupation and shows the chosen
   await dialog.getByLabel('นาข้าว').check();
   await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
   await expect(names).toHaveText('สวนมะม่วง');
+});
+
+test('the cash report exports the month it shows, not a month only chosen', async ({ page, context }) => {
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await exec(page, "INSERT INTO yearAll (year) VALUES ('2569')");
+  await exec(page, `INSERT INTO sumDayAll (income, expense, type, day, month, year) VALUES
+    (150.5, 0, 'ครัวเรือน', 3, 'มีนาคม', '2569'), (400, 20, 'อาชีพ', 3, 'มีนาคม', '2569'), (0, 75, 'ครัวเรือน', 31, 'มีนาคม', '2569')`);
+  await page.goto('/report/cash');
+  await expect(page.getByTestId('cash-table').locator('visible=true')).toContainText('150.50');
+  // April chosen but not shown
+  await page.getByTestId('report-month').locator('visible=true').selectOption('เมษายน');
+
+  const pdf = await exportThrough(page, 'PDF', 'cash_pdf.php');
+  const body = JSON.parse(pdf.body) as { year: number; month: number; balance: number; data: Record<string, (number | null)[]> };
+  expect([body.year, body.month, body.balance]).toEqual([2026, 2, 0]);
+  expect(pdf.body).toContain('"balance":0.0,');
+  expect(body.data.income.slice(0, 4)).toEqual([null, 0, 0, 150.5]);
+  expect([body.data.income_jobs[3], body.data.expenses_jobs[3], body.data.expenses[31]]).toEqual([400, 20, 75]);
+  for (const list of Object.values(body.data)) expect(list).toHaveLength(32);
+  await expect.poll(() => pdf.opened.url()).toBe(pdf.reply.url);
+  await pdf.opened.close();
+  expect((await context.request.get(pdf.reply.url)).headers()['content-type']).toBe('application/pdf');
+  await expect(page.getByTestId('cash-table').locator('visible=true')).toContainText('150.50');
 });

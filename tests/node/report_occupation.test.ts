@@ -9,7 +9,15 @@ import {
 import { loadJobExportRows } from '../../src/report/export_data.ts';
 import { buildJobBody } from '../../src/report/export_request.ts';
 import { freshDb } from './support/db.ts';
-import { EXPENSE, INCOME, addEntries, deleteEntry, kindWithItems, occupation } from './support/occupation_fixture.ts';
+import { loadOcItems, saveOcEntries } from '../../src/calendar/day_add2_data.ts';
+import type { OcHeader } from '../../src/calendar/month_list2_data.ts';
+import { saveNewOccupation } from '../../src/occupation/oc_data.ts';
+import { saveNewItem } from '../../src/occupation/oc_item_data.ts';
+import { saveNewKind } from '../../src/occupation/oc_kind_data.ts';
+import { deleteOcEntry } from '../../src/calendar/day_detail2_data.ts';
+
+const INCOME = 'รายรับ';
+const EXPENSE = 'รายจ่าย';
 
 let db: Db;
 beforeEach(async () => {
@@ -18,18 +26,32 @@ beforeEach(async () => {
 
 const texts = (rows: readonly (readonly { text: string }[])[]) => rows.map((r) => r.map((c) => c.text));
 
-/** Rice farming with two income and two cost items, entries on two days. */
+/** A kind with its items and an occupation of it, made through the occupation pages' saves; gives their ids. */
+async function start(kindName: string, items: [string, string][], ocName: string, date: Date) {
+  expect(await saveNewKind(db, kindName, 'pralu-rice')).toEqual({ ok: true });
+  const kind = Number((await db.get('SELECT id FROM occupationCategory1 WHERE name = ?', [kindName]))?.id);
+  for (const [type, name] of items) expect(await saveNewItem(db, kind, type, name, 'pralu-rice')).toEqual({ ok: true });
+  expect(await saveNewOccupation(db, kind, ocName, '0', date)).toEqual({ ok: true });
+  const oc = Number((await db.get('SELECT id FROM occupation WHERE name = ?', [ocName]))?.id);
+  const header: OcHeader = { id: oc, name: ocName, show: 'no', category1Id: String(kind) };
+  const ids = new Map<string, number>();
+  for (const it of [...(await loadOcItems(db, String(kind), INCOME)), ...(await loadOcItems(db, String(kind), EXPENSE))]) ids.set(it.name, it.id);
+  return { kind, oc, header, ids };
+}
+
+/** One save of the occupation entry form: amounts by item name, of one type, on the date. */
+async function save(header: OcHeader, type: string, date: Date, amounts: Record<string, string>) {
+  const items = await loadOcItems(db, header.category1Id, type);
+  expect(await saveOcEntries(db, header, type, date, items, items.map((it) => amounts[it.name] ?? ''))).toEqual({ ok: true });
+}
+
+/** Rice farming with two income and two cost items, entries on three days. */
 async function rice() {
-  const k = await kindWithItems(db, 'ทำนา', [
-    { name: 'ขายข้าว', type: INCOME }, { name: 'ขายฟาง', type: INCOME },
-    { name: 'ค่าปุ๋ย', type: EXPENSE }, { name: 'ค่าแรงงาน', type: EXPENSE },
-  ]);
-  const [sellRice, sellStraw, fertiliser, labour] = k.items;
-  const oc = await occupation(db, 'นาข้าว', k.kind, new Date(2024, 2, 5));
-  await addEntries(db, oc, k.kind, new Date(2024, 2, 5), EXPENSE, [{ item: fertiliser, price: 1500 }, { item: labour, price: 0.1 }]);
-  await addEntries(db, oc, k.kind, new Date(2024, 2, 9), INCOME, [{ item: sellRice, price: 300 }, { item: sellStraw, price: 100 }]);
-  await addEntries(db, oc, k.kind, new Date(2024, 2, 12), EXPENSE, [{ item: labour, price: 0.2 }]);
-  return { ...k, oc, sellRice, sellStraw, fertiliser, labour };
+  const r = await start('ทำนา', [[INCOME, 'ขายข้าว'], [INCOME, 'ขายฟาง'], [EXPENSE, 'ค่าปุ๋ย'], [EXPENSE, 'ค่าแรงงาน']], 'นาข้าว', new Date(2024, 2, 5));
+  await save(r.header, EXPENSE, new Date(2024, 2, 5), { 'ค่าปุ๋ย': '1500', 'ค่าแรงงาน': '0.1' });
+  await save(r.header, INCOME, new Date(2024, 2, 9), { 'ขายข้าว': '300', 'ขายฟาง': '100' });
+  await save(r.header, EXPENSE, new Date(2024, 2, 12), { 'ค่าแรงงาน': '0.2' });
+  return { ...r, sellRice: r.ids.get('ขายข้าว')!, sellStraw: r.ids.get('ขายฟาง')! };
 }
 
 describe('the single-occupation report', () => {
@@ -107,11 +129,12 @@ describe('the single-occupation report', () => {
 describe('the occupation comparison report', () => {
   it('sums each occupation live over its entries, and shows the chosen ones after a deletion without failing', async () => {
     const r = await rice();
-    const k2 = await kindWithItems(db, 'สวน', [{ name: 'ขายผล', type: INCOME }, { name: 'ค่ายา', type: EXPENSE }]);
-    const orchard = await occupation(db, 'สวนมะม่วง', k2.kind);
-    await addEntries(db, orchard, k2.kind, new Date(2024, 3, 1), INCOME, [{ item: k2.items[0], price: 1000 }]);
-    await addEntries(db, orchard, k2.kind, new Date(2024, 3, 2), EXPENSE, [{ item: k2.items[1], price: 1500 }]);
-    const empty = await occupation(db, 'เลี้ยงไก่', k2.kind);
+    const o2 = await start('สวน', [[INCOME, 'ขายผล'], [EXPENSE, 'ค่ายา']], 'สวนมะม่วง', new Date(2024, 3, 1));
+    const orchard = o2.oc;
+    await save(o2.header, INCOME, new Date(2024, 3, 1), { 'ขายผล': '1000' });
+    await save(o2.header, EXPENSE, new Date(2024, 3, 2), { 'ค่ายา': '1500' });
+    expect(await saveNewOccupation(db, o2.kind, 'เลี้ยงไก่', '0', new Date(2024, 3, 1))).toEqual({ ok: true });
+    const empty = Number((await db.get("SELECT id FROM occupation WHERE name = 'เลี้ยงไก่'"))?.id);
     // a stored total that disagrees is not used
     await db.run('UPDATE occupation SET income = 9999 WHERE id = ?', [r.oc]);
 
@@ -139,11 +162,11 @@ describe('the occupation comparison report', () => {
     expect((await loadChosen(db, [{ id: r.oc, name: 'นาข้าว' }])).rows.map((x) => x.name)).toEqual(['เลี้ยงไก่']);
   });
 
-  it('loads the same figures when the entries change through deletes', async () => {
+  it('follows a deletion in the day detail', async () => {
     const r = await rice();
     const before = (await loadChosen(db, [{ id: r.oc, name: 'นาข้าว' }])).rows;
     const entry = await db.get('SELECT id FROM accountOccupation WHERE price = 1500');
-    await deleteEntry(db, Number(entry!.id));
+    expect(await deleteOcEntry(db, Number(entry!.id))).toEqual({ ok: true });
     const after = (await loadChosen(db, [{ id: r.oc, name: 'นาข้าว' }])).rows;
     expect(before[0].expense).toBeCloseTo(1500.3);
     expect(after[0].expense).toBeCloseTo(0.3);
