@@ -66,7 +66,7 @@ export interface CashBody {
 export interface JobBody {
   head: {
     name: string; start_day: string; start_month: number | null; start_year: number;
-    end_day: string; end_month: number | ''; end_year: number | '';
+    end_day: string; end_month: number | null | ''; end_year: number | '';
   };
   device: string;
   data: EntryRow[];
@@ -79,7 +79,8 @@ export type ExportBody =
 
 class BadBody extends Error {}
 
-const MAX_TEXT = 200;
+// names are not limited in the app; the cap only keeps a body of sane size
+const MAX_TEXT = 1000;
 const MAX_ROWS = 2000;
 
 type Check<T> = (v: unknown, at: string) => T;
@@ -88,7 +89,7 @@ const fail = (at: string, what: string): never => {
   throw new BadBody(`${at}: ${what}`);
 };
 const text: Check<string> = (v, at) =>
-  typeof v === 'string' && v.length <= MAX_TEXT ? v : fail(at, 'not a text of at most 200 characters');
+  typeof v === 'string' && v.length <= MAX_TEXT ? v : fail(at, `not a text of at most ${MAX_TEXT} characters`);
 const int = (lo: number, hi: number): Check<number> => (v, at) =>
   typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi ? v : fail(at, `not a whole number from ${lo} to ${hi}`);
 const amount: Check<number> = (v, at) =>
@@ -146,7 +147,8 @@ const BODIES: { [K in ExportKind]: Check<Extract<ExportBody, { kind: K }>['body'
   job: record<JobBody>({
     head: record<JobBody['head']>({
       name: text, start_day: text, start_month: orNull(month), start_year: year,
-      end_day: text, end_month: orEmpty(month), end_year: orEmpty(year),
+      // a stored end month that names no month is sent as null, like the start month
+      end_day: text, end_month: orEmpty(orNull(month)), end_year: orEmpty(year),
     }),
     device: text,
     data: list(entryRow),
