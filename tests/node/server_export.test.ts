@@ -124,17 +124,21 @@ describe('the export service', () => {
     expect(fs.readdirSync(path.join(dataDir, 'exports'))).toEqual([]);
   });
 
-  it('makes the file of what the app may send: a long name, an end month that names no month', async () => {
+  it('makes the file of what the app may send: a long name, an end month that names no month, an income of 0', async () => {
     const { app } = await start();
     const long = 'ค่าน้ำมันเชื้อเพลิงสำหรับรถไถนา'.repeat(10);
     expect(long.length).toBeGreaterThan(200);
     const body = BODIES.job.replace('"name":"นาข้าว"', `"name":"${long}"`)
-      .replace('"end_day":"","end_month":"","end_year":""', '"end_day":"9","end_month":null,"end_year":2025');
+      .replace('"end_day":"","end_month":"","end_year":""', '"end_day":"9","end_month":null,"end_year":2025')
+      .replace('"acc_amount":1000.0', '"acc_amount":0.0');
     const reply = (await post(app, 'job_pdf.php', body)).json<{ status: number; url: string }>();
     expect(reply.status).toBe(1);
     const text = await pdfText((await app.inject({ method: 'GET', url: new URL(reply.url).pathname })).rawPayload);
     expect(text).toContain('วันสิ้นสุด 9');
     expect(text).toContain('2568');
+    // an income of 0 gives no share: "-" alone, as on the screen
+    expect(text).toMatch(/0\.00 บาท\s+-\s+รวม/);
+    expect(text).not.toContain('- %');
   });
 
   it('answers the failure reply to an oversized body, whatever type it names', async () => {
