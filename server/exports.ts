@@ -514,5 +514,8 @@ export function sweepExports(store: Store, dir: string, now = Date.now()): numbe
 
 /** The Content-Disposition of a file: an ASCII name and the Thai name beside it. */
 export function disposition(f: StoredFile, inline: boolean): string {
-  return `${inline ? 'inline' : 'attachment'}; filename="${f.asciiName}"; filename*=UTF-8''${encodeURIComponent(f.fileName)}`;
+  // the extended name takes only the plain characters of a header value;
+  // encodeURIComponent leaves ' ( ) * as they are, which would end or bend it
+  const encoded = encodeURIComponent(f.fileName).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${inline ? 'inline' : 'attachment'}; filename="${f.asciiName}"; filename*=UTF-8''${encoded}`;
 }

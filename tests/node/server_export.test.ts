@@ -139,6 +139,12 @@ describe('the export service', () => {
     // an income of 0 gives no share: "-" alone, as on the screen
     expect(text).toMatch(/0\.00 บาท\s+-\s+รวม/);
     expect(text).not.toContain('- %');
+    // a name with ' ( ) * keeps the download name a valid header value
+    const odd = (await post(app, 'job_excel.php', BODIES.job.replace('"name":"นาข้าว"', `"name":"นา'ข้าว (ปี*)"`))).json<{ url: string }>();
+    const got = await app.inject({ method: 'GET', url: new URL(odd.url).pathname });
+    const name = /filename\*=UTF-8''(\S+)$/.exec(String(got.headers['content-disposition']))![1];
+    expect(name).toMatch(/^[A-Za-z0-9%!#$&+.^_`|~-]+$/);
+    expect(decodeURIComponent(name)).toBe("รายงาน นา'ข้าว (ปี*).xlsx");
   });
 
   it('answers the failure reply to an oversized body, whatever type it names', async () => {
