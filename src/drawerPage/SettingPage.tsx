@@ -16,7 +16,15 @@ import { UPGRADE_WARNING, applyUpgrade, prepareUpgrade } from '../setting/upgrad
 import { usePageData } from '../widget/page_load.ts';
 import { fetchBackupDate, loadSettings, ROW, settingRows, settingTap, type SettingRow } from './setting_data.ts';
 
-const DIVIDER = <div className="pralu-setting-divider" style={{ height: 0.5, background: 'rgba(0,0,0,0.2)' }} />;
+// every row has the height of a text row, the switch row too
+const ROW_HEIGHT = 40;
+// a line 0.5 thick in a place of whole pixels, so that every divider is drawn alike
+// (lines at half pixels fade into the rows on some screens)
+const DIVIDER = (
+  <div className="pralu-setting-divider" style={{ height: 1 }}>
+    <div style={{ height: 1, background: 'rgba(0,0,0,0.2)', transform: 'scaleY(0.5)', transformOrigin: 'top' }} />
+  </div>
+);
 
 export function SettingPage() {
   const nav = useNav();
@@ -113,7 +121,7 @@ export function SettingPage() {
     }
     if (r.kind === 'switch') {
       return (
-        <div className="pralu-setting-row" style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '4px 16px', fontSize: 16 }}>
+        <div className="pralu-setting-row" style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', minHeight: ROW_HEIGHT, background: '#fff', padding: '4px 16px', fontSize: 16 }}>
           <span style={{ flex: 1 }}>{r.title}</span>
           <IonToggle
             aria-label={r.title}

@@ -36,6 +36,7 @@ import { runBatch, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
 import { OCCUPATION, addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { exactOccupationSum, refillOccupationSums } from './occupation_sums.ts';
 
 export const INCOME = 'รายรับ';
 export const EXPENSE = 'รายจ่าย';
@@ -82,10 +83,19 @@ async function sumOf(db: Db, sql: string, params: unknown[]): Promise<number> {
 
 // ---- item total ----
 
-const ITEM_SUM_SQL = 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?';
+// The item's and the occupation's sums come from the running sums of
+// occupation_sums.ts (the same figures as a SUM over the entries, read in a
+// time that does not grow with the entries); a group that they cannot sum
+// exactly is summed over its entries.
+async function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
+  return await exactOccupationSum(db, ocId, type, itemId)
+    ?? sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?',
+      [itemId, type, ocId]);
+}
 
-function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
-  return sumOf(db, ITEM_SUM_SQL, [itemId, type, ocId]);
+async function occupationSum(db: Db, ocId: string, type: string): Promise<number> {
+  return await exactOccupationSum(db, ocId, type)
+    ?? sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE ocId = ? AND type = ?', [ocId, type]);
 }
 
 function firstItemRow(db: Db, ocId: string, itemId: string, type: string) {
@@ -185,13 +195,9 @@ export async function writeOccupationDay(db: Db, ocId: number | string, keys: Da
 export async function writeOccupationTotals(db: Db, ocId: number | string): Promise<void> {
   const oc = String(ocId);
   await db.transaction(async (tx) => {
-    const row = await tx.get(
-      `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
-         FROM accountOccupation WHERE ocId = ?`,
-      [INCOME, EXPENSE, oc],
-    );
-    await tx.run('UPDATE occupation SET income = ?, expense = ? WHERE id = ?',
-      [dec(real(row?.income)), dec(real(row?.expense)), ocId]);
+    const income = await occupationSum(tx, oc, INCOME);
+    const expense = await occupationSum(tx, oc, EXPENSE);
+    await tx.run('UPDATE occupation SET income = ?, expense = ? WHERE id = ?', [dec(income), dec(expense), ocId]);
   });
 }
 
@@ -306,6 +312,7 @@ export async function deleteOccupationWithEntries(db: Db, ocId: number | string)
  */
 export async function rebuildOccupationSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
+    await refillOccupationSums(tx);
     await runBatch(tx, [
       { sql: 'DELETE FROM occupationDetail' },
       { sql: 'DELETE FROM occupationSumDay' },
@@ -327,34 +334,21 @@ export async function rebuildOccupationSummaries(db: Db): Promise<void> {
       ocDays.set(`${ocId}\u0000${dayTextOf(keys)}`, { ocId, keys });
       days.set(dayTextOf(keys), keys);
     }
-    // every sum with the queries of the writes above, read at once (the
-    // entries do not change here), then the writes in the same order, each
-    // update-or-insert as an update of the first row found and an insert of
-    // the row when none is found
-    const itemList = [...items.values()];
+    // the item totals one by one (they are few: they do not grow with the
+    // days); the day sums with the queries of the writes above, read at once
+    // (the entries do not change here), then the writes in the same order,
+    // each update-or-insert as an update of the first row found and an
+    // insert of the row when none is found
+    for (const it of items.values()) await writeItemTotal(tx, it.ocId, it.itemId, it.type, it.keys);
     const ocDayList = [...ocDays.values()];
     const dayList = [...days.values()];
-    for (const it of itemList) checkType(it.type);
     const sums = await runBatch(tx, [
-      ...itemList.map((it) => ({ sql: ITEM_SUM_SQL, params: [it.itemId, it.type, it.ocId] })),
       ...ocDayList.map((d) => daySumsQuery(d.keys, d.ocId)),
       ...dayList.map((k) => daySumsQuery(k, null)),
     ]);
     let at = 0;
     const next = () => sums[at++][0];
     const writes: Statement[] = [];
-    for (const it of itemList) {
-      const price = dec(real(next()?.s));
-      const where = 'category2Id = ? AND type = ? AND ocId = ?';
-      const keys = [it.itemId, it.type, it.ocId];
-      writes.push(
-        { sql: `UPDATE "occupationDetail" SET "price" = ? WHERE id = (SELECT id FROM occupationDetail WHERE ${where} ORDER BY id LIMIT 1)`,
-          params: [price, ...keys] },
-        { sql: `INSERT OR REPLACE INTO "occupationDetail" ("category2Id", "price", "type", "ocId", "day", "month", "year")
-                SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM occupationDetail WHERE ${where})`,
-          params: [it.itemId, price, it.type, it.ocId, Number(it.keys.day), it.keys.month, it.keys.year, ...keys] },
-      );
-    }
     for (const d of ocDayList) {
       const t = dayTotals(next());
       const values = [dec(t.income), dec(t.expense), dec(t.income - t.expense)];

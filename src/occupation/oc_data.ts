@@ -169,7 +169,7 @@ export async function saveNewOccupation(
     if (await nameTaken(tx, name, null)) return { ok: false, message: DUPLICATE_OCCUPATION };
     const estimate = checkEstimate(estimateText);
     if (!estimate.ok) return estimate;
-    if (!(await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE id = ?', [kindId]))) {
+    if (!Number.isSafeInteger(kindId) || !(await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE id = ?', [kindId]))) {
       return { ok: false, message: KIND_NOT_FOUND };
     }
     const k = dateKeys(startDate);

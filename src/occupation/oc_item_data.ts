@@ -61,7 +61,9 @@ export async function saveNewItem(db: Db, kindId: number, type: string, typedNam
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
-    if (!(await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE id = ?', [kindId]))) return { ok: false, message: NOT_FOUND };
+    if (!Number.isSafeInteger(kindId) || !(await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE id = ?', [kindId]))) {
+      return { ok: false, message: NOT_FOUND };
+    }
     if (await tx.get('SELECT 1 AS x FROM occupationCategory2 WHERE name = ? LIMIT 1', [checked.name])) {
       return { ok: false, message: DUPLICATE_NAME };
     }

@@ -155,6 +155,7 @@ describe('item names', () => {
     const { rice } = await seeded();
     expect(await saveNewItem(db, rice, 'income', 'x', 'pralu-rice')).toMatchObject({ ok: false });
     expect(await saveNewItem(db, 9999, INCOME, 'x', 'pralu-rice')).toMatchObject({ ok: false });
+    expect(await saveNewItem(db, Number.NaN, INCOME, 'x', 'pralu-rice')).toMatchObject({ ok: false });
   });
 
   it.each([

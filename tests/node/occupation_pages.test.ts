@@ -106,6 +106,7 @@ describe('the add form', () => {
 
   it('refuses a kind that is gone', async () => {
     expect(await saveNewOccupation(db, 999, 'นาปี', '0', START)).toEqual({ ok: false, message: KIND_NOT_FOUND });
+    expect(await saveNewOccupation(db, Number.NaN, 'นาปี', '0', START)).toEqual({ ok: false, message: KIND_NOT_FOUND });
   });
 
   it.each([

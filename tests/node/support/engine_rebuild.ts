@@ -14,6 +14,7 @@ import {
   EXPENSE, INCOME, addOccupationYear, dayTextOf, writeItemTotal, writeOccupationBookDay, writeOccupationDay,
   writeOccupationTotals, type EntryRef,
 } from '../../../src/ledger/occupation.ts';
+import { refillOccupationSums } from '../../../src/ledger/occupation_sums.ts';
 
 function num(v: unknown): number {
   const n = Number(v);
@@ -74,6 +75,7 @@ export async function engineRebuildHousehold(db: Db): Promise<void> {
 
 export async function engineRebuildOccupation(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
+    await refillOccupationSums(tx);
     await tx.run('DELETE FROM occupationDetail');
     await tx.run('DELETE FROM occupationSumDay');
     await tx.run('DELETE FROM sumDayAll WHERE type = ?', ['อาชีพ']);
