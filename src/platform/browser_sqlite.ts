@@ -48,6 +48,7 @@ export async function browserExecutor(file: string, opts: { readOnly?: boolean }
   return {
     run: (sql: string, params: SqlValue[]) => call<RunResult>({ op: 'run', file, sql, params }),
     all: (sql: string, params: SqlValue[]) => call<Row[]>({ op: 'all', file, sql, params }),
+    batch: (statements: { sql: string; params: SqlValue[] }[]) => call<Row[][]>({ op: 'batch', file, statements }),
     close: () => call<void>({ op: 'close', file }),
   };
 }

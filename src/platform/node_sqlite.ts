@@ -22,6 +22,22 @@ export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): E
       }
       return (stmt.all(...(params as unknown[])) as Record<string, unknown>[]).map(plainRow);
     },
+    async batch(statements: { sql: string; params: SqlValue[] }[]): Promise<Row[][]> {
+      // one prepared statement per distinct text of the batch
+      const prepared = new Map<string, Database.Statement>();
+      return statements.map(({ sql, params }) => {
+        let stmt = prepared.get(sql);
+        if (!stmt) {
+          stmt = db.prepare(sql);
+          prepared.set(sql, stmt);
+        }
+        if (!stmt.reader) {
+          stmt.run(...(params as unknown[]));
+          return [];
+        }
+        return (stmt.all(...(params as unknown[])) as Record<string, unknown>[]).map(plainRow);
+      });
+    },
     async close() {
       db.close();
     },

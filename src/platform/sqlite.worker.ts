@@ -7,10 +7,21 @@ type Request =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'openRead'; file: string }
   | { id: number; op: 'run' | 'all'; file: string; sql: string; params: unknown[] }
+  | { id: number; op: 'batch'; file: string; statements: { sql: string; params: unknown[] }[] }
   | { id: number; op: 'exists'; file: string }
   | { id: number; op: 'close'; file: string };
 
+interface Prepared {
+  bind(values: unknown[]): Prepared;
+  step(): boolean;
+  get(target: Record<string, unknown>): Record<string, unknown>;
+  reset(alsoClearBinds?: boolean): Prepared;
+  finalize(): unknown;
+  columnCount: number;
+}
+
 interface OpenDb {
+  prepare(sql: string): Prepared;
   exec(opts: { sql: string; bind?: unknown[]; rowMode: 'object'; returnValue: 'resultRows' }): Record<string, unknown>[];
   changes(): number;
   selectValue(sql: string): unknown;
@@ -75,6 +86,7 @@ async function handle(req: Request): Promise<unknown> {
     dbs.delete(file);
     return null;
   }
+  if (req.op === 'batch') return runBatch(db, req.statements);
   const rows = db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined, rowMode: 'object', returnValue: 'resultRows' });
   if (req.op === 'all') {
     return rows.map((r) => {
@@ -87,6 +99,53 @@ async function handle(req: Request): Promise<unknown> {
     changes: db.changes(),
     lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()')),
   };
+}
+
+/**
+ * The statements in order, each distinct text prepared once; each one's rows
+ * ([] for a statement without result columns). The first failure stops the
+ * batch and is thrown (the caller's transaction then rolls back).
+ */
+function runBatch(db: OpenDb, statements: { sql: string; params: unknown[] }[]): Record<string, unknown>[][] {
+  const prepared = new Map<string, Prepared>();
+  try {
+    return statements.map(({ sql, params }) => {
+      let stmt = prepared.get(sql);
+      if (!stmt) {
+        stmt = db.prepare(sql);
+        prepared.set(sql, stmt);
+      }
+      const rows: Record<string, unknown>[] = [];
+      try {
+        if (params.length) stmt.bind(params);
+        while (stmt.step()) {
+          if (!stmt.columnCount) continue;
+          const r = stmt.get({});
+          const o: Record<string, unknown> = {};
+          for (const k of Object.keys(r)) o[k] = plain(r[k]);
+          rows.push(o);
+        }
+      } catch (err) {
+        // the statement's own error is the one told, not the reset's
+        try {
+          stmt.reset(true);
+        } catch {
+          // the same failure again
+        }
+        throw err;
+      }
+      stmt.reset(true);
+      return rows;
+    });
+  } finally {
+    for (const stmt of prepared.values()) {
+      try {
+        stmt.finalize();
+      } catch {
+        // nothing is left to undo
+      }
+    }
+  }
 }
 
 self.onmessage = async (ev: MessageEvent<Request>) => {
