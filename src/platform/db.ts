@@ -58,6 +58,12 @@ export interface Executor {
   /** The statements in order in one call; each one's rows ([] for a write); stops at the first error. */
   batch(statements: { sql: string; params: SqlValue[] }[]): Promise<Row[][]>;
   close(): Promise<void>;
+  /**
+   * Closes the connection and opens the same file again; SQLite drops a
+   * transaction left open by a closed connection. Used when a ROLLBACK fails,
+   * so that no half transaction stays visible to later statements.
+   */
+  reset?(): Promise<void>;
 }
 
 function bound(statements: readonly Statement[]): { sql: string; params: SqlValue[] }[] {
@@ -166,8 +172,10 @@ export class SerialDb implements Db {
         tx.open = false;
         try {
           await this.exec.run('ROLLBACK', []);
-        } catch {
-          // the transaction may already be gone (SQLite rolls back on some errors)
+        } catch (rollbackErr) {
+          // SQLite rolls back by itself on some errors, and then says so here;
+          // any other failure may leave the transaction open: start afresh
+          if (!/no transaction is active/i.test(String(rollbackErr))) await this.resetAfterFailedRollback(rollbackErr);
         }
         throw err;
       }
@@ -179,6 +187,18 @@ export class SerialDb implements Db {
   close() {
     return this.queue(() => this.exec.close());
   }
+
+  private async resetAfterFailedRollback(rollbackErr: unknown): Promise<void> {
+    this.onReset?.(rollbackErr);
+    try {
+      await this.exec.reset?.();
+    } catch {
+      // the next statement tells its own failure
+    }
+  }
+
+  /** Told when a failed ROLLBACK made the connection start afresh (the debug log listens). */
+  onReset?: (rollbackErr: unknown) => void;
 }
 
 /**

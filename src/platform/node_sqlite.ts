@@ -4,11 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SerialDb, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
 
-export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): Executor {
-  if (!opts.readOnly && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+function openFile(file: string, opts: { readOnly?: boolean }): Database.Database {
   const db = opts.readOnly ? new Database(file, { readonly: true, fileMustExist: true }) : new Database(file);
   if (!opts.readOnly) db.pragma('journal_mode = WAL');
   db.defaultSafeIntegers(false);
+  return db;
+}
+
+export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): Executor {
+  if (!opts.readOnly && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  let db = openFile(file, opts);
   return {
     async run(sql: string, params: SqlValue[]) {
       const info = db.prepare(sql).run(...(params as unknown[]));
@@ -40,6 +45,10 @@ export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): E
     },
     async close() {
       db.close();
+    },
+    async reset() {
+      if (db.open) db.close();
+      db = openFile(file, opts);
     },
   };
 }
