@@ -4,7 +4,7 @@ import { OPEN_ELSEWHERE } from '../../src/messages.ts';
 
 test('the database lives in the private file system and survives a reload', async ({ page }) => {
   await page.goto('/');
-  const tables = await query(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'");
+  const tables = await query(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'occupationItemSum')");
   expect(tables).toHaveLength(15);
   expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   await exec(page, 'INSERT INTO yearAll (year) VALUES (?)', ['2569']);
