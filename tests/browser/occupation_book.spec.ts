@@ -46,7 +46,12 @@ async function drag(page: Page, row: Locator) {
 async function pickDay(page: Page, day: number) {
   const picker = page.getByTestId('oc-date-picker');
   await expect(picker).toBeVisible();
-  await picker.locator(`button[data-day="${day}"][data-month="3"][data-year="2026"]`).click();
+  // the grid scrolls to its month when it opens: a click while it still moves lands on another month's day
+  const button = picker.locator(`button[data-day="${day}"][data-month="3"][data-year="2026"]`);
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await settledBox(button);
+  await button.click();
+  await expect(button).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'ตกลง' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -71,6 +76,8 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   // a new kind with an icon of the picker's first page; a repeated name is refused
   await kinds.getByRole('button', { name: 'เพิ่ม', exact: true }).click();
   const kindForm = pageTitled(page, 'เพิ่มอาชีพ');
+  // one white card holds the label and the icon picker
+  await expect(kindForm.getByText('เลือก icon', { exact: true })).toHaveCount(1);
   await kindForm.getByLabel('ชื่อหมวดหมู่').fill(' ทำนา ');
   await kindForm.getByRole('button', { name: 'บันทึก' }).click();
   await expect(page.getByText('ชื่อหมวดหมู่ซ้ำ')).toBeVisible();
