@@ -32,7 +32,12 @@ export const BAD_PASSWORD = 'รหัสผ่านต้องมีอย่
 export const WRONG_PASSWORD = 'รหัสผ่านเดิมไม่ถูกต้อง';
 export const SAME_PASSWORD = 'รหัสผ่านเดิมกับรหัสใหม่เหมือนกัน';
 
-const SCRYPT = { N: 1 << 15, r: 8, p: 1 };
+// scrypt's cost: N = 2^15 with r = 8 takes 32 MiB, and p = 3 runs it three
+// times over: the usual floor for passwords (it stands for N = 2^17, p = 1
+// at a quarter of the memory), at about a third of a second here.
+// Digests made at a lower cost are still read, and are made anew at the next
+// right sign-in.
+export const SCRYPT = { N: 1 << 15, r: 8, p: 3 };
 const KEY_LENGTH = 32;
 const DAY_MS = 86_400_000;
 
@@ -81,11 +86,17 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
   });
 }
 
-/** The stored form of a password, under a fresh salt. */
-export async function hashPassword(password: string): Promise<string> {
+/** The stored form of a password, under a fresh salt (`cost`: for tests of older digests). */
+export async function hashPassword(password: string, cost: { N: number; r: number; p: number } = SCRYPT): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+  const key = await scryptAsync(password, salt, cost.N, cost.r, cost.p);
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+/** Whether a stored form was made at less than the present cost. */
+export function wantsNewHash(stored: string): boolean {
+  const [, n, r, p] = stored.split('$');
+  return Number(n) * Number(r) * Number(p) < SCRYPT.N * SCRYPT.r * SCRYPT.p || Number(n) < SCRYPT.N;
 }
 
 /** Whether `password` is the one of the stored form; a form that cannot be read matches nothing. */
@@ -166,6 +177,11 @@ export async function signIn(store: Store, email: string, password: string, now 
     return { ok: false, message: WRONG_SIGN_IN };
   }
   if (!(await passwordMatches(user.password_hash, password))) return { ok: false, message: WRONG_SIGN_IN };
+  if (wantsNewHash(user.password_hash)) {
+    const hash = await hashPassword(password);
+    // only the digest that was checked is replaced (a password change in between wins)
+    store.prepare('UPDATE account_user SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, user.id, user.password_hash);
+  }
   return { ok: true, token: newSession(store, user.id, now) };
 }
 

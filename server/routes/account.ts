@@ -5,7 +5,8 @@
 //   regis       {"status":true,"token"}       | {"status":false,"message"}
 //   forgetpass  {"status":true}               | {"status":false,"message"}
 //   changepass  {"message":"Success","token"} | {"message":<refusal>}
-// Attempts are limited per e-mail and per address (429 beyond the limit).
+// Attempts are limited per e-mail and per address; beyond the limit every
+// path answers {"status":false,"message":<wait and try again>}.
 //
 // Test controls (only while the context has them on): a request carrying the
 // cookie "pralu_account=status500" is answered with a 500, one with
@@ -62,8 +63,11 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
     for (const limit of [byAddress, byEmail]) {
       const r = await limit(req);
       if (!r.isAllowed && r.isExceeded) {
+        // a handled refusal, which the app tells as it stands: sign-in and
+        // the forgotten password show this "message"; registration and the
+        // password change read "status" false / no "Success" as refused
         reply.header('retry-after', r.ttlInSeconds);
-        return json(reply, 429, { status: false, message: TOO_MANY });
+        return json(reply, 200, { status: false, message: TOO_MANY });
       }
     }
   }

@@ -1,22 +1,43 @@
 // A line of text that shrinks, from its largest font size down to its
-// smallest, until it fits its box; beyond the smallest it is cut.
+// smallest, until it fits its box; beyond the smallest it is cut, unless a
+// `floor` is given: then a text still too wide at the smallest size goes on
+// shrinking down to the floor, so that it shows whole. The text is fitted
+// again whenever its box changes width (a box laid out after the first draw,
+// a page that was hidden when it was drawn) and once the fonts have loaded.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-export function FitText(props: { text: string; max?: number; min?: number; className?: string; style?: CSSProperties }) {
+export function FitText(props: { text: string; max?: number; min?: number; floor?: number; className?: string; style?: CSSProperties }) {
   const max = props.max ?? 16;
   const min = props.min ?? 12;
+  const floor = Math.min(props.floor ?? min, min);
   const ref = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let size = max;
-    el.style.fontSize = `${size}px`;
-    while (size > min && el.scrollWidth > el.clientWidth) {
-      size -= 0.5;
+    const fit = () => {
+      let size = max;
       el.style.fontSize = `${size}px`;
-    }
-  }, [props.text, max, min]);
+      while (size > floor && el.scrollWidth > el.clientWidth) {
+        size -= 0.5;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    let live = true;
+    // a text drawn before its font had loaded is measured again once it has
+    void document.fonts?.ready.then(() => { if (live) fit(); });
+    if (typeof ResizeObserver === 'undefined') return () => { live = false; };
+    // only a change of width refits: the fitting itself changes the height
+    let width = el.clientWidth;
+    const watch = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fit();
+    });
+    watch.observe(el);
+    return () => { live = false; watch.disconnect(); };
+  }, [props.text, max, min, floor]);
 
   return (
     <span

@@ -16,6 +16,8 @@ import { UPGRADE_WARNING, applyUpgrade, prepareUpgrade } from '../setting/upgrad
 import { usePageData } from '../widget/page_load.ts';
 import { fetchBackupDate, loadSettings, ROW, settingRows, settingTap, type SettingRow } from './setting_data.ts';
 
+// every row has the height of a text row, the switch row too
+const ROW_HEIGHT = 40;
 const DIVIDER = <div className="pralu-setting-divider" style={{ height: 0.5, background: 'rgba(0,0,0,0.2)' }} />;
 
 export function SettingPage() {
@@ -113,7 +115,7 @@ export function SettingPage() {
     }
     if (r.kind === 'switch') {
       return (
-        <div className="pralu-setting-row" style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '4px 16px', fontSize: 16 }}>
+        <div className="pralu-setting-row" style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', minHeight: ROW_HEIGHT, background: '#fff', padding: '4px 16px', fontSize: 16 }}>
           <span style={{ flex: 1 }}>{r.title}</span>
           <IonToggle
             aria-label={r.title}

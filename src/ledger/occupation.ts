@@ -36,6 +36,7 @@ import type { Db } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
 import { OCCUPATION, addYear, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { exactOccupationSum, refillOccupationSums } from './occupation_sums.ts';
 
 export const INCOME = 'รายรับ';
 export const EXPENSE = 'รายจ่าย';
@@ -82,9 +83,19 @@ async function sumOf(db: Db, sql: string, params: unknown[]): Promise<number> {
 
 // ---- item total ----
 
-function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
-  return sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?',
-    [itemId, type, ocId]);
+// The item's and the occupation's sums come from the running sums of
+// occupation_sums.ts (the same figures as a SUM over the entries, read in a
+// time that does not grow with the entries); a group that they cannot sum
+// exactly is summed over its entries.
+async function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
+  return await exactOccupationSum(db, ocId, type, itemId)
+    ?? sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?',
+      [itemId, type, ocId]);
+}
+
+async function occupationSum(db: Db, ocId: string, type: string): Promise<number> {
+  return await exactOccupationSum(db, ocId, type)
+    ?? sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE ocId = ? AND type = ?', [ocId, type]);
 }
 
 function firstItemRow(db: Db, ocId: string, itemId: string, type: string) {
@@ -175,13 +186,9 @@ export async function writeOccupationDay(db: Db, ocId: number | string, keys: Da
 export async function writeOccupationTotals(db: Db, ocId: number | string): Promise<void> {
   const oc = String(ocId);
   await db.transaction(async (tx) => {
-    const row = await tx.get(
-      `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
-         FROM accountOccupation WHERE ocId = ?`,
-      [INCOME, EXPENSE, oc],
-    );
-    await tx.run('UPDATE occupation SET income = ?, expense = ? WHERE id = ?',
-      [dec(real(row?.income)), dec(real(row?.expense)), ocId]);
+    const income = await occupationSum(tx, oc, INCOME);
+    const expense = await occupationSum(tx, oc, EXPENSE);
+    await tx.run('UPDATE occupation SET income = ?, expense = ? WHERE id = ?', [dec(income), dec(expense), ocId]);
   });
 }
 
@@ -296,6 +303,7 @@ export async function deleteOccupationWithEntries(db: Db, ocId: number | string)
  */
 export async function rebuildOccupationSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
+    await refillOccupationSums(tx);
     await tx.run('DELETE FROM occupationDetail');
     await tx.run('DELETE FROM occupationSumDay');
     await tx.run('DELETE FROM sumDayAll WHERE type = ?', [OCCUPATION]);

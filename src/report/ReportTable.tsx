@@ -1,5 +1,8 @@
 // A report table: grey borders, a fixed share of the width per column, and
-// cells of one line whose text shrinks, down to font size 12, to fit.
+// cells of one line whose text shrinks, down to font size 12, to fit. On a
+// narrow phone a text still too wide at 12 (a long amount, "ครัวเรือน" in a
+// narrow column) shrinks further rather than lose its end: a figure is never
+// shown cut.
 import type { CSSProperties } from 'react';
 import { FitText } from '../calendar/FitText.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
@@ -10,10 +13,12 @@ export type { CellAlign, ReportCell } from './figures.ts';
 export type ReportRow = readonly ReportCell[];
 
 const border = `1px solid ${REPORT_COLORS.border}`;
+/** The size a text goes down to, past the smallest, rather than be cut. */
+const LAST_RESORT_SIZE = 8;
 
 function Cell(props: { cell: ReportCell; fontSize: number; header?: boolean }) {
   const { cell } = props;
-  const style: CSSProperties = { border, padding: '2px 4px', background: cell.background, overflow: 'hidden', fontWeight: 400 };
+  const style: CSSProperties = { border, padding: '2px 3px', background: cell.background, overflow: 'hidden', fontWeight: 400 };
   const Tag = props.header ? 'th' : 'td';
   if (cell.icon !== undefined) {
     return (
@@ -29,7 +34,7 @@ function Cell(props: { cell: ReportCell; fontSize: number; header?: boolean }) {
   }
   return (
     <Tag style={style}>
-      <FitText text={cell.text} max={props.fontSize} min={12} style={{ textAlign: cell.align ?? 'left', color: cell.color ?? '#000', fontWeight: 400 }} />
+      <FitText className="report-cell-text" text={cell.text} max={props.fontSize} min={12} floor={LAST_RESORT_SIZE} style={{ textAlign: cell.align ?? 'left', color: cell.color ?? '#000', fontWeight: 400 }} />
     </Tag>
   );
 }

@@ -153,8 +153,9 @@ export async function loadYearReport(db: Db, year: string, now: Date = new Date(
 /** The yearly report of loaded rows (pure). */
 export function shapeYearReport(year: string, years: string[], monthRows: YearMonthRow[], broughtForward: number): YearReport {
   const descending = [...monthRows].reverse();
+  // a stored opening carries the noise of the sums it was made of: snapped before its sign is read
   const barData = descending.map((r) => ({
-    month: r.month, income: r.income, expense: r.expense, balance: r.balance > 0 ? r.balance : 0,
+    month: r.month, income: r.income, expense: r.expense, balance: snap(r.balance) > 0 ? snap(r.balance) : 0,
   }));
   const totalIncome = snapSum(descending.map((r) => r.income));
   const totalExpense = snapSum(descending.map((r) => r.expense));

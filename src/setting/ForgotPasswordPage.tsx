@@ -24,7 +24,7 @@ export function ForgotPasswordPage() {
 
   return (
     <IonPage>
-      <AppBar title="ลืมรหัสผ่าน" back backTo={PATHS.login} center />
+      <AppBar title="ลืมรหัสผ่าน" back iosBack backTo={PATHS.login} center />
       <IonContent style={{ '--background': '#f5f5f5' } as React.CSSProperties}>
         <AccountCard>
           <FieldLabel>e-mail</FieldLabel>

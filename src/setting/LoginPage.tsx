@@ -40,7 +40,7 @@ export function LoginPage() {
 
   return (
     <IonPage>
-      <AppBar title="เข้าระบบ" back backTo={PATHS.settings} color="white" center />
+      <AppBar title="เข้าระบบ" back iosBack backTo={PATHS.settings} color="white" center />
       <IonContent>
         <div className="pralu-bg" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>

@@ -1,6 +1,6 @@
 // The profile: the signed-in e-mail, the password change and the sign-out.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNav, usePageParam } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
@@ -12,10 +12,19 @@ export function ProfilePage() {
   const nav = useNav();
   const email = usePageParam(PATHS.profile, 'email') ?? '';
   const [leaving, setLeaving] = useState(false);
+  // one sign-out dialog at a time: a second press while it is open asks nothing more
+  const asking = useRef(false);
 
   async function logout() {
-    if (leaving) return;
-    if (!(await confirmDialog('ต้องการออกจากระบบหรือไม่?', 'ยืนยันการออกจากระบบ', 'ยืนยัน', { boldConfirm: true }))) return;
+    if (leaving || asking.current) return;
+    asking.current = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await confirmDialog('ต้องการออกจากระบบหรือไม่?', 'ยืนยันการออกจากระบบ', 'ยืนยัน', { boldConfirm: true });
+    } finally {
+      asking.current = false;
+    }
+    if (!confirmed) return;
     setLeaving(true);
     try {
       await signOut();

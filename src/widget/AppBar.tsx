@@ -1,6 +1,7 @@
 // The app bar of a page: back arrow (a page opened over another) or the
 // drawer's menu button (main pages), the title, and actions at the end.
 import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
 import type React from 'react';
 import type { ReactNode } from 'react';
 import { useCarryMenu } from './menu_state.ts';
@@ -31,6 +32,8 @@ export function AppBar(props: {
   end?: ReactNode;
   /** the title centred in the bar */
   center?: boolean;
+  /** the back arrow drawn as the iOS-style chevron */
+  iosBack?: boolean;
 }) {
   useCarryMenu(!!props.menu);
   const bg = props.color === 'occupation' ? BAR_OCCUPATION : props.color === 'white' ? '#FFFFFF' : BAR_HOUSEHOLD;
@@ -40,7 +43,7 @@ export function AppBar(props: {
       <IonToolbar style={{ '--background': bg, '--color': fg } as React.CSSProperties}>
         <IonButtons slot="start">
           {props.menu && <IonMenuButton menu="drawer" autoHide={false} style={{ color: fg }} />}
-          {props.back && <IonBackButton defaultHref={props.backTo ?? '/'} text="" style={{ color: fg }} />}
+          {props.back && <IonBackButton defaultHref={props.backTo ?? '/'} text="" icon={props.iosBack ? chevronBack : undefined} style={{ color: fg }} />}
         </IonButtons>
         <IonTitle style={props.center ? CENTRED_TITLE : undefined}>{props.title}</IonTitle>
         {props.end && <IonButtons slot="end">{props.end}</IonButtons>}

@@ -142,6 +142,12 @@ test('the household reports and the cash report show the entries made through th
   });
   expect((await chart(page, 'month-income-pie')).datasets[0].data).toEqual([50]);
 
+  // a tap on the tab shown keeps the report with its choice and figures
+  await page.getByTestId('report-month').selectOption('เมษายน');
+  await page.getByTestId('report-tab-1').click();
+  await expect(page.getByTestId('report-month')).toHaveValue('เมษายน');
+  await expect(page.getByTestId('month-expense-heading')).toHaveText('รายจ่าย มีนาคม 2569');
+
   // back to the yearly tab: a fresh report on its default year
   await page.getByTestId('report-tab-0').click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('รายงานรายปี');
@@ -206,4 +212,31 @@ test('a report that cannot be read keeps what it showed and says so', async ({ p
   await exec(page, 'ALTER TABLE sumMonthAway RENAME TO sumMonth');
   await page.getByRole('button', { name: 'แสดงรายงาน' }).click();
   await expect(page.getByTestId('year-report')).toHaveAttribute('data-state', 'loaded');
+});
+
+/** The texts of report table cells that do not show whole (cut at their end). */
+function cutTexts(page: Page) {
+  return shownPage(page).locator('.report-cell-text').evaluateAll((spans) => spans
+    .filter((s) => (s as HTMLElement).offsetParent !== null && s.scrollWidth > s.clientWidth)
+    .map((s) => s.textContent));
+}
+
+test('on a narrow phone every table text of the reports shows whole, long amounts and labels included', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await exec(page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', ['อาหาร', 'pralu-food', 'รายจ่าย']);
+  await enterDay(page, '2026-3-3', 'day-expense', { 'อาหาร': '9876543.21' }, '9,876,543.21');
+
+  await openMenuRow(page, 'รายงานครัวเรือน');
+  await expect.poll(() => table(page, 'year-month-table')).toContainEqual(['มีนาคม', '0.00', '9,876,543.21', '(9,876,543.21)']);
+  expect(await table(page, 'year-summary')).toContainEqual(['ยอดยกมา', '0.00']);
+  await expect.poll(() => cutTexts(page)).toEqual([]);
+
+  await page.getByTestId('report-tab-1').click();
+  await expect.poll(() => table(page, 'month-summary')).toContainEqual(['คงเหลือ', '-9,876,543.21 บาท']);
+  await expect.poll(() => cutTexts(page)).toEqual([]);
+
+  await openMenuRow(page, 'รายงานเงินสด');
+  await expect.poll(() => table(page, 'cash-table')).toContainEqual(['3', 'ครัวเรือน', '', '9,876,543.21', '(9,876,543.21)']);
+  await expect.poll(() => cutTexts(page)).toEqual([]);
 });

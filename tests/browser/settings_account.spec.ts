@@ -2,6 +2,7 @@
 // change, the sign-out, the sign-in and the forgotten password, against the
 // local service; the category lists opened from their rows.
 import { expect, test, type Page } from '@playwright/test';
+import { chevronBack } from 'ionicons/icons';
 import { getPref, setPrefs, stackPages } from './shell_support.ts';
 
 const top = (page: Page) => page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)').last();
@@ -37,6 +38,8 @@ test('register, see the profile, change the password, sign out and sign in again
   await row(page, 'ข้อมูลส่วนตัว');
   await expect(page).toHaveURL(/\/settings\/login$/);
   await settled(page);
+  // its back arrow is the iOS-style chevron
+  expect(await top(page).locator('ion-back-button').evaluate((b) => (b as HTMLIonBackButtonElement).icon)).toBe(chevronBack);
   await top(page).getByText('ลงทะเบียน', { exact: true }).click();
   await expect(page).toHaveURL(/\/settings\/register\/terms$/);
   await press(page, 'ยอมรับ');
@@ -78,11 +81,14 @@ test('register, see the profile, change the password, sign out and sign in again
   await press(page, 'กลับหน้าหลัก');
   await expect(page).toHaveURL(/\/settings$/);
 
-  // the sign-out asks first
+  // the sign-out asks first, once however often it is pressed
   await row(page, 'ข้อมูลส่วนตัว');
-  await press(page, 'ออกจากระบบ');
+  await settled(page);
+  await top(page).getByRole('button', { name: 'ออกจากระบบ', exact: true }).dblclick();
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('ต้องการออกจากระบบหรือไม่?')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await getPref(page, 'email')).toBe(email);
@@ -142,6 +148,9 @@ test('the switch waits for the preferences; the category lists open from their r
   await page.goto('/settings');
   await expect(page.getByRole('switch')).toBeChecked();
   await expect.poll(() => rowTitles(page)).not.toContain('ปรับปรุงข้อมูล');
+  // the switch row stands as high as the text rows
+  const heights = await top(page).locator('.pralu-setting-row').evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().height)));
+  expect(new Set(heights).size).toBe(1);
   // the title of the switch row does nothing
   await top(page).getByText('บัญชีต้นทุนอาชีพ', { exact: true }).click();
   await expect(page.getByRole('switch')).toBeChecked();

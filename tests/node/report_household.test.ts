@@ -158,6 +158,19 @@ describe('report edge cases', () => {
     expect(texts(categoryTable(EXPENSE, m.expenseTable).lines).map((l) => l[2])).toEqual(['33.33 %', '66.67 %', '100 %']);
   });
 
+  it('float noise in a stored opening: income 0.10 + 0.20 against 0.30 gives zero opening bars, not a sliver', async () => {
+    const { db } = await freshDb();
+    await addCategories(db, [[INCOME, 'เงินเดือน', 'pralu-salary'], [INCOME, 'โบนัส', 'pralu-salary'], [EXPENSE, 'อาหาร', 'pralu-food']]);
+    await addEntries(db, new Date(2026, 0, 4), INCOME, { 'เงินเดือน': '0.10', 'โบนัส': '0.20' });
+    await addEntries(db, new Date(2026, 0, 4), EXPENSE, { 'อาหาร': '0.30' });
+    // the stored opening of February onwards is the noise of the January sums, a little above 0
+    const stored = await db.get("SELECT balance FROM sumMonth WHERE year = '2569' AND month = 'กุมภาพันธ์'");
+    expect(Number(stored?.balance)).toBeGreaterThan(0);
+    const y = await loadYearReport(db, '2569');
+    expect(y.barData.map((b) => b.balance)).toEqual(new Array(12).fill(0));
+    expect(texts(yearTableLines(y))[1][3]).toBe('0.00');
+  });
+
   it('a missing category or an unknown icon key: a placeholder name and the fallback colour, the rest of the report as usual', async () => {
     const { db } = await freshDb();
     await addCategories(db, [[EXPENSE, 'อาหาร', 'pralu-food'], [EXPENSE, 'การพนัน', 'pralu-gamble'], [EXPENSE, 'เก่า', 'pralu-home']]);

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
-import { accountForToken, completeReset, hashPassword, passwordMatches, SESSION_DAYS } from '../../server/accounts.ts';
-import { LIMITS } from '../../server/routes/account.ts';
+import { accountForToken, completeReset, hashPassword, passwordMatches, SCRYPT, SESSION_DAYS } from '../../server/accounts.ts';
+import { LIMITS, TOO_MANY } from '../../server/routes/account.ts';
+import { readForgotReply, readRegisterReply, readSignInReply } from '../../src/setting/account_data.ts';
 import { openStore } from '../../server/store.ts';
 
 const BASE = '/pralu4m/www/rest/';
@@ -34,7 +35,8 @@ async function post(name: string, body: unknown, opts: { ip?: string; cookie?: s
     headers: { 'content-type': 'text/plain;charset=UTF-8', ...(opts.cookie ? { cookie: opts.cookie } : {}) },
     remoteAddress: opts.ip ?? '127.0.0.1',
   });
-  return { status: res.statusCode, type: res.headers['content-type'], json: res.statusCode < 500 ? JSON.parse(res.rawPayload.toString('utf8')) : null };
+  const text = res.rawPayload.toString('utf8');
+  return { status: res.statusCode, type: res.headers['content-type'], headers: res.headers, text, json: res.statusCode < 500 ? JSON.parse(text) : null };
 }
 
 const ACCOUNT = { email: 'somchai@example.co.th', password: 'kaokao1', user_title: 'นาย', user_name: 'สมชาย', user_surname: 'ใจดี' };
@@ -124,11 +126,18 @@ describe('the account service', () => {
     // one e-mail from many addresses
     for (let i = 0; i < LIMITS.perEmail - 1; i++) expect((await wrong(`10.0.0.${i}`)).status).toBe(200);
     const limited = await wrong('10.0.1.1');
-    expect(limited.status).toBe(429);
-    expect(limited.json.message).toMatch(/บ่อยเกินไป/);
+    // a handled refusal that the app shows as it stands, with the wait
+    const held = { status: false, message: TOO_MANY };
+    expect([limited.status, limited.json]).toEqual([200, held]);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect(readSignInReply({ status: limited.status, body: limited.text })).toEqual({ kind: 'refused', message: TOO_MANY });
     // the right password is refused too while the limit holds, on any path
-    expect((await post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password }, { ip: '10.0.2.2' })).status).toBe(429);
-    expect((await post('changepass.php', { email: ACCOUNT.email, password: ACCOUNT.password, new_password: 'zzzz9' }, { ip: '10.0.2.3' })).status).toBe(429);
+    expect((await post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password }, { ip: '10.0.2.2' })).json).toEqual(held);
+    expect((await post('changepass.php', { email: ACCOUNT.email, password: ACCOUNT.password, new_password: 'zzzz9' }, { ip: '10.0.2.3' })).json).toEqual(held);
+    const reg = await post('regis.php', ACCOUNT, { ip: '10.0.2.4' });
+    expect(readRegisterReply({ status: reg.status, body: reg.text })).toEqual({ kind: 'refused' });
+    const forgot = await post('forgetpass.php', { email: ACCOUNT.email }, { ip: '10.0.2.5' });
+    expect(readForgotReply({ status: forgot.status, body: forgot.text })).toEqual({ kind: 'refused', message: TOO_MANY });
     // other e-mails are not held back
     expect((await wrong('10.0.3.3', 'other@example.co.th')).status).toBe(200);
 
@@ -136,7 +145,7 @@ describe('the account service', () => {
     let last = 0;
     for (let i = 0; i < LIMITS.perAddress; i++) last = (await wrong('10.7.7.7', `u${i}@example.co.th`)).status;
     expect(last).toBe(200);
-    expect((await wrong('10.7.7.7', 'one-more@example.co.th')).status).toBe(429);
+    expect((await wrong('10.7.7.7', 'one-more@example.co.th')).json).toEqual({ status: false, message: TOO_MANY });
   }, 120_000);
 
   it('stores and logs no password and no token in clear', async () => {
@@ -176,6 +185,28 @@ describe('password digests of the service', () => {
     expect(await passwordMatches(a, 'pass1235')).toBe(false);
     for (const bad of ['', 'pass1234', 'scrypt$x$8$1$aa$bb', 'scrypt$1073741824$8$1$aa$bb', a + '$extra', a.replace(/\$[^$]+$/, '$short')]) {
       expect(await passwordMatches(bad, 'pass1234')).toBe(false);
+    }
+  });
+
+  it('cost at least N 2^15, r 8, p 3, and a digest of a lower cost is made anew at the next right sign-in', async () => {
+    expect(SCRYPT.N).toBeGreaterThanOrEqual(1 << 15);
+    expect(SCRYPT.N * SCRYPT.r * SCRYPT.p).toBeGreaterThanOrEqual((1 << 15) * 8 * 3);
+    expect((await hashPassword('pass1234')).split('$').slice(0, 4)).toEqual(['scrypt', String(SCRYPT.N), String(SCRYPT.r), String(SCRYPT.p)]);
+
+    await start();
+    await post('regis.php', ACCOUNT);
+    const store = openStore(dataDir);
+    try {
+      const older = await hashPassword(ACCOUNT.password, { N: 1 << 14, r: 8, p: 1 });
+      store.prepare('UPDATE account_user SET password_hash = ?').run(older);
+      expect((await post('signin.php', { email: ACCOUNT.email, password: 'wrong-one' })).json.message).not.toBe('Success');
+      expect(store.prepare('SELECT password_hash FROM account_user').get()).toEqual({ password_hash: older });
+      expect((await post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password })).json.message).toBe('Success');
+      const now = (store.prepare('SELECT password_hash FROM account_user').get() as { password_hash: string }).password_hash;
+      expect(now.split('$').slice(1, 4)).toEqual([String(SCRYPT.N), String(SCRYPT.r), String(SCRYPT.p)]);
+      expect(await passwordMatches(now, ACCOUNT.password)).toBe(true);
+    } finally {
+      store.close();
     }
   });
 });

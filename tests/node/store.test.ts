@@ -37,7 +37,13 @@ describe('the database file', () => {
   it('is created with the fifteen tables as declared, at user version 1', async () => {
     const { db } = await freshDb();
     expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 1 });
-    const tables = await db.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'");
+    // beside them, the running sums of the occupation entries that their triggers keep
+    const tables = await db.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'occupationItemSum')");
+    expect((await db.all("SELECT type, name FROM sqlite_master WHERE tbl_name = 'occupationItemSum' OR type = 'trigger' ORDER BY type, name"))
+      .map((r) => `${String(r.type)} ${String(r.name)}`)).toEqual([
+      'index occupationItemSum_oc', 'index sqlite_autoindex_occupationItemSum_1', 'table occupationItemSum',
+      'trigger accountOccupation_sum_delete', 'trigger accountOccupation_sum_insert', 'trigger accountOccupation_sum_update',
+    ]);
     expect(tables.map((t) => t.name)).toEqual(Object.keys(EXPECTED));
     for (const [table, cols] of Object.entries(EXPECTED)) {
       const info = await db.all(`PRAGMA table_info(${table})`);
@@ -58,7 +64,8 @@ describe('the database file', () => {
     await db.run('INSERT INTO cashFlow (cashFlow, year) VALUES (?, ?)', [100, '2567']);
     await SQLHelper.deleteAll(db);
     const snap = await snapshot(db);
-    for (const [t, rows] of Object.entries(snap)) expect(rows.length, t).toBe(t === 'cashFlow' ? 1 : 0);
+    // emptied, but the keys handed out stay (category and cashFlow)
+    for (const [t, rows] of Object.entries(snap)) expect(rows.length, t).toBe(t === 'cashFlow' ? 1 : t === 'sqlite_sequence' ? 2 : 0);
     await SQLHelper.insertCategory(db, 'ใหม่', 'pralu-food', 'รายจ่าย');
     expect((await SQLHelper.getCategoryList(db, ''))[0].id).toBe(3);
   });
