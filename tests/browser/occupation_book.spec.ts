@@ -121,6 +121,9 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   await expect(add.getByTestId('start-date')).toContainText('10 มีนาคม 2569');
   await add.getByTestId('start-date').click();
   await expect(page.getByTestId('oc-date-picker')).toContainText('2569');
+  // it offers 1 January of last year to 1 January of next year
+  await expect(page.getByTestId('oc-date-picker')).toHaveJSProperty('min', '2025-01-01');
+  await expect(page.getByTestId('oc-date-picker')).toHaveJSProperty('max', '2027-01-01');
   await pickDay(page, 2);
   await expect(add.getByTestId('start-date')).toContainText('2 มีนาคม 2569');
   await add.getByLabel('เงินประมาณการค่าใช้จ่าย').fill('-5');
