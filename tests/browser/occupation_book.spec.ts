@@ -302,3 +302,25 @@ test('items: a new order keeps every entry under its item, taps then edit the ri
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await expect.poll(() => names(rows)).toEqual(['C', 'A']);
 });
+
+test('a back tap during a save closes the form only: the item list under it stays and shows the new item', async ({ page }) => {
+  await setPrefs(page, { occupation: true, occupationCategory1: true });
+  await page.goto('/occupation/kinds');
+  await exec(page, "INSERT INTO occupationCategory1 (id, name, icon) VALUES (1, 'ทำนา', 'pralu-rice')");
+  await page.reload();
+  await pageTitled(page, 'กำหนดอาชีพ').locator('[data-testid="kind-row"][data-name="ทำนา"] ion-item').click();
+  const add = pageTitled(page, 'ตั้งค่าอาชีพ');
+  await add.getByRole('button', { name: 'หมวดหมู่รายได้' }).click();
+  const list = pageTitled(page, 'หมวดหมู่รายได้');
+  await list.getByRole('button', { name: 'เพิ่มหมวดหมู่' }).click();
+  const form = top(page);
+  await form.getByLabel('ชื่อหมวดหมู่').fill('ขายข้าวเปลือก');
+  await page.evaluate(() => (window as unknown as { __praluTest: { hold(): Promise<void> } }).__praluTest.hold());
+  await form.getByRole('button', { name: 'บันทึก' }).click();
+  await form.getByRole('button', { name: 'back' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('หมวดหมู่รายได้');
+  await page.evaluate(() => (window as unknown as { __praluTest: { release(): void } }).__praluTest.release());
+  await expect.poll(() => names(list.getByTestId('item-row'))).toEqual(['ขายข้าวเปลือก']);
+  await page.waitForTimeout(500);
+  await expect(top(page).locator('ion-title')).toHaveText('หมวดหมู่รายได้');
+});
