@@ -324,3 +324,36 @@ test('a back tap during a save closes the form only: the item list under it stay
   await page.waitForTimeout(500);
   await expect(top(page).locator('ion-title')).toHaveText('หมวดหมู่รายได้');
 });
+
+test('the list reloads when the calendar or the edit form returns, not when the report returns', async ({ page }) => {
+  await setPrefs(page, { occupation: true, occupationCategory1: true });
+  await page.goto('/occupation/kinds');
+  await exec(page, "INSERT INTO occupationCategory1 (id, name, icon) VALUES (1, 'ทำนา', 'pralu-rice')");
+  await exec(page, "INSERT INTO occupation (id, name, show, start_day, start_month, start_year, end_day, end_month, end_year, cashFlow, income, expense, category1Id) VALUES (1, 'นาปี', 'no', '1', 'มกราคม', '2569', '', '', '', 0, 0, 0, '1')");
+  await page.goto('/occupation');
+  const name = page.locator('[data-testid="oc-card"] .oc-card-name');
+  await expect(name).toHaveText('นาปี');
+  const backTo = async (title: string) => {
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expect(top(page).locator('ion-title')).toHaveText(title);
+  };
+
+  await exec(page, "UPDATE occupation SET name = 'นาปรัง'");
+  await page.getByTestId('oc-card').getByRole('button', { name: 'รายงาน' }).click();
+  await expect(page).toHaveURL(/\/report\/occupation\/one\?oc=1$/);
+  await backTo('ต้นทุนอาชีพ');
+  await page.waitForTimeout(500);
+  await expect(name).toHaveText('นาปี');
+
+  await page.getByTestId('oc-card').locator('[role="button"]').click();
+  await expect(page).toHaveURL(/\/occupation\/calendar\?oc=1$/);
+  await backTo('ต้นทุนอาชีพ');
+  await expect(name).toHaveText('นาปรัง');
+
+  await exec(page, "UPDATE occupation SET name = 'นาปี 2'");
+  await page.getByTestId('oc-card').getByRole('button', { name: 'แก้ไข' }).click();
+  await expect(top(page).getByPlaceholder('ระบุอาชีพ')).toHaveValue('นาปี 2');
+  await top(page).getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('ต้นทุนอาชีพ');
+  await expect(name).toHaveText('นาปี 2');
+});
