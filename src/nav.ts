@@ -3,7 +3,7 @@
 //   clearAndOpen: the stack is emptied and the target becomes its only page;
 //   back: close this page.
 // Pages pass their arguments as query parameters, so a reload keeps them.
-import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
@@ -141,19 +141,38 @@ export function usePageParam(path: string, name: string): string | null {
 }
 
 /**
+ * Whether a page that shows should run its `onGoBack`: only when it had left
+ * before (a page pushed over it), so the first showing never counts, also when
+ * the page missed it. The router can announce a page's first showing before
+ * the page has listened (a page that comes in after an awaited save, on a slow
+ * device), and a page that counted its showings took the next return for its
+ * first and kept its old data.
+ */
+export function createReturnWatch(): { left: () => void; shows: () => boolean } {
+  let away = false;
+  return {
+    left() {
+      away = true;
+    },
+    shows() {
+      const back = away;
+      away = false;
+      return back;
+    },
+  };
+}
+
+/**
  * Calls `onGoBack` when this page shows again after a page that it pushed
  * returns (not after pages pushed from the drawer menu).
  */
 export function useOnGoBack(onGoBack: () => void) {
-  const entered = useRef(false);
+  const watch = useRef(createReturnWatch()).current;
   const cb = useRef(onGoBack);
   cb.current = onGoBack;
+  useIonViewWillLeave(() => watch.left());
   useIonViewWillEnter(() => {
-    if (!entered.current) {
-      entered.current = true;
-      return;
-    }
-    if (!leftDrawerPage()) cb.current();
+    if (watch.shows() && !leftDrawerPage()) cb.current();
   });
 }
 

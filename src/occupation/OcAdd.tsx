@@ -30,7 +30,10 @@ export function OcAdd() {
   const close = () => nav.back(PATHS.ocCategory1List);
   const save = () => saveOnce(busy, setSaving,
     async () => saveNewOccupation(await SQLHelper.db(), kindId, nameController.text, estimate, startDate),
-    () => nav.replace(PATHS.ocList));
+    // a save that ends after the user left the form replaces no other page
+    () => {
+      if (nav.isShown()) nav.replace(PATHS.ocList);
+    });
 
   return (
     <IonPage>

@@ -14,7 +14,8 @@ export function OcCategory1Add() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const close = () => nav.back(PATHS.ocCategory1List);
-  const save = () => saveOnce(busy, setSaving, async () => saveNewKind(await SQLHelper.db(), name, icon), close);
+  const save = () => saveOnce(busy, setSaving, async () => saveNewKind(await SQLHelper.db(), name, icon),
+    () => nav.closeOwn(PATHS.ocCategory1List));
   return (
     <OcCategoryForm title="เพิ่มอาชีพ" name={name} onName={setName} icon={icon} onIcon={setIcon}
       onSave={save} onCancel={close} saving={saving} />

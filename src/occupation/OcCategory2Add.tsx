@@ -17,7 +17,8 @@ export function OcCategory2Add() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const close = () => nav.back(PATHS.ocCategory1List);
-  const save = () => saveOnce(busy, setSaving, async () => saveNewItem(await SQLHelper.db(), kindId, type, name, icon), close);
+  const save = () => saveOnce(busy, setSaving, async () => saveNewItem(await SQLHelper.db(), kindId, type, name, icon),
+    () => nav.closeOwn(PATHS.ocCategory1List));
   return (
     <OcCategoryForm title={itemListTitle(type)} name={name} onName={setName} icon={icon} onIcon={setIcon}
       onSave={save} onCancel={close} saving={saving} />

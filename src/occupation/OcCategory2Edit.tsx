@@ -32,7 +32,7 @@ export function OcCategory2Edit() {
   const close = () => nav.back(PATHS.ocCategory1List);
   const save = () => saveOnce(busy, setSaving, async () => item
     ? saveItemEdit(await SQLHelper.db(), item.id, item.name, name, icon)
-    : { ok: false, message: NOT_FOUND }, close);
+    : { ok: false, message: NOT_FOUND }, () => nav.closeOwn(PATHS.ocCategory1List));
   return (
     <OcCategoryForm title="แก้ไขอาชีพ" name={name} onName={setName} icon={icon} onIcon={setIcon}
       onSave={save} onCancel={close} saving={saving || !item} />

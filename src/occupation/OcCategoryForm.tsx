@@ -46,10 +46,8 @@ export function OcCategoryForm(props: {
             />
           </div>
           <div style={{ height: 15 }} />
-          <div className="pralu-card" style={{ margin: 0 }}>
-            <div style={{ fontSize: 16, marginBottom: 10 }}>เลือก icon</div>
-            <CategoryIconPicker onSelected={props.onIcon} />
-          </div>
+          {/* the picker draws its own white card with the label "เลือก icon" */}
+          <CategoryIconPicker onSelected={props.onIcon} />
         </div>
       </IonContent>
       <OcFormBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />

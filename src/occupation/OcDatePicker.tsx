@@ -26,7 +26,7 @@ export function OcDatePicker(props: { open: boolean; initial: Date; now: Date; o
     <IonModal
       isOpen={props.open}
       onDidDismiss={props.onClose}
-      style={{ '--width': '340px', '--height': '450px', '--border-radius': '10px' } as React.CSSProperties}
+      style={{ '--width': '340px', '--height': 'auto', '--border-radius': '10px' } as React.CSSProperties}
     >
       {props.open && (
         <IonDatetime

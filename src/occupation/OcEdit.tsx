@@ -46,7 +46,7 @@ export function OcEdit() {
   const close = () => nav.back(PATHS.ocList);
   const save = () => saveOnce(busy, setSaving, async () => state
     ? saveOccupationEdit(await SQLHelper.db(), id, { ...state, name: nameController.text })
-    : { ok: false, message: OCCUPATION_NOT_FOUND }, close);
+    : { ok: false, message: OCCUPATION_NOT_FOUND }, () => nav.closeOwn(PATHS.ocList));
 
   return (
     <IonPage>

@@ -12,6 +12,7 @@ import { colorOrFallback } from '../util/icons.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { usePageData } from '../widget/page_load.ts';
+import { FitText } from '../calendar/FitText.tsx';
 import { confirmAndDelete } from './delete_dialog.ts';
 import { type OccupationCard, cardLines, deleteOccupation, loadOccupationCards } from './oc_data.ts';
 
@@ -112,7 +113,11 @@ function Card(props: { card: OccupationCard; onOpen: () => void; onEdit: () => v
           {cardLines(card).map((line) => line.kind === 'totals' ? (
             <div key="totals" className="oc-card-totals" style={{ display: 'flex', justifyContent: 'center', gap: 8, fontSize: 14, minHeight: 18 }}>
               {line.income && <span style={{ flex: 'none' }}>{line.income}</span>}
-              {line.expense && <span style={{ ...ONE_LINE, minWidth: 0 }}>{line.expense}</span>}
+              {line.expense && (
+                // the cost text shrinks to the width that the income text leaves it
+                <FitText className="oc-card-expense" text={line.expense} max={14} min={8}
+                  style={{ flex: '0 1 auto', textOverflow: 'ellipsis' }} />
+              )}
             </div>
           ) : (
             <div key={line.kind} className={`oc-card-${line.kind}`} style={{ fontSize: SIZES[line.kind], ...(line.kind === 'name' ? { overflowWrap: 'anywhere' } : ONE_LINE) }}>

@@ -46,7 +46,12 @@ async function drag(page: Page, row: Locator) {
 async function pickDay(page: Page, day: number) {
   const picker = page.getByTestId('oc-date-picker');
   await expect(picker).toBeVisible();
-  await picker.locator(`button[data-day="${day}"][data-month="3"][data-year="2026"]`).click();
+  // the grid scrolls to its month when it opens: a click while it still moves lands on another month's day
+  const button = picker.locator(`button[data-day="${day}"][data-month="3"][data-year="2026"]`);
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await settledBox(button);
+  await button.click();
+  await expect(button).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'ตกลง' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -71,6 +76,8 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   // a new kind with an icon of the picker's first page; a repeated name is refused
   await kinds.getByRole('button', { name: 'เพิ่ม', exact: true }).click();
   const kindForm = pageTitled(page, 'เพิ่มอาชีพ');
+  // one white card holds the label and the icon picker
+  await expect(kindForm.getByText('เลือก icon', { exact: true })).toHaveCount(1);
   await kindForm.getByLabel('ชื่อหมวดหมู่').fill(' ทำนา ');
   await kindForm.getByRole('button', { name: 'บันทึก' }).click();
   await expect(page.getByText('ชื่อหมวดหมู่ซ้ำ')).toBeVisible();
@@ -114,6 +121,9 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   await expect(add.getByTestId('start-date')).toContainText('10 มีนาคม 2569');
   await add.getByTestId('start-date').click();
   await expect(page.getByTestId('oc-date-picker')).toContainText('2569');
+  // it offers 1 January of last year to 1 January of next year
+  await expect(page.getByTestId('oc-date-picker')).toHaveJSProperty('min', '2025-01-01');
+  await expect(page.getByTestId('oc-date-picker')).toHaveJSProperty('max', '2027-01-01');
   await pickDay(page, 2);
   await expect(add.getByTestId('start-date')).toContainText('2 มีนาคม 2569');
   await add.getByLabel('เงินประมาณการค่าใช้จ่าย').fill('-5');
@@ -291,4 +301,59 @@ test('items: a new order keeps every entry under its item, taps then edit the ri
   await b.getByRole('button', { name: 'ลบ' }).click();
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await expect.poll(() => names(rows)).toEqual(['C', 'A']);
+});
+
+test('a back tap during a save closes the form only: the item list under it stays and shows the new item', async ({ page }) => {
+  await setPrefs(page, { occupation: true, occupationCategory1: true });
+  await page.goto('/occupation/kinds');
+  await exec(page, "INSERT INTO occupationCategory1 (id, name, icon) VALUES (1, 'ทำนา', 'pralu-rice')");
+  await page.reload();
+  await pageTitled(page, 'กำหนดอาชีพ').locator('[data-testid="kind-row"][data-name="ทำนา"] ion-item').click();
+  const add = pageTitled(page, 'ตั้งค่าอาชีพ');
+  await add.getByRole('button', { name: 'หมวดหมู่รายได้' }).click();
+  const list = pageTitled(page, 'หมวดหมู่รายได้');
+  await list.getByRole('button', { name: 'เพิ่มหมวดหมู่' }).click();
+  const form = top(page);
+  await form.getByLabel('ชื่อหมวดหมู่').fill('ขายข้าวเปลือก');
+  await page.evaluate(() => (window as unknown as { __praluTest: { hold(): Promise<void> } }).__praluTest.hold());
+  await form.getByRole('button', { name: 'บันทึก' }).click();
+  await form.getByRole('button', { name: 'back' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('หมวดหมู่รายได้');
+  await page.evaluate(() => (window as unknown as { __praluTest: { release(): void } }).__praluTest.release());
+  await expect.poll(() => names(list.getByTestId('item-row'))).toEqual(['ขายข้าวเปลือก']);
+  await page.waitForTimeout(500);
+  await expect(top(page).locator('ion-title')).toHaveText('หมวดหมู่รายได้');
+});
+
+test('the list reloads when the calendar or the edit form returns, not when the report returns', async ({ page }) => {
+  await setPrefs(page, { occupation: true, occupationCategory1: true });
+  await page.goto('/occupation/kinds');
+  await exec(page, "INSERT INTO occupationCategory1 (id, name, icon) VALUES (1, 'ทำนา', 'pralu-rice')");
+  await exec(page, "INSERT INTO occupation (id, name, show, start_day, start_month, start_year, end_day, end_month, end_year, cashFlow, income, expense, category1Id) VALUES (1, 'นาปี', 'no', '1', 'มกราคม', '2569', '', '', '', 0, 0, 0, '1')");
+  await page.goto('/occupation');
+  const name = page.locator('[data-testid="oc-card"] .oc-card-name');
+  await expect(name).toHaveText('นาปี');
+  const backTo = async (title: string) => {
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expect(top(page).locator('ion-title')).toHaveText(title);
+  };
+
+  await exec(page, "UPDATE occupation SET name = 'นาปรัง'");
+  await page.getByTestId('oc-card').getByRole('button', { name: 'รายงาน' }).click();
+  await expect(page).toHaveURL(/\/report\/occupation\/one\?oc=1$/);
+  await backTo('ต้นทุนอาชีพ');
+  await page.waitForTimeout(500);
+  await expect(name).toHaveText('นาปี');
+
+  await page.getByTestId('oc-card').locator('[role="button"]').click();
+  await expect(page).toHaveURL(/\/occupation\/calendar\?oc=1$/);
+  await backTo('ต้นทุนอาชีพ');
+  await expect(name).toHaveText('นาปรัง');
+
+  await exec(page, "UPDATE occupation SET name = 'นาปี 2'");
+  await page.getByTestId('oc-card').getByRole('button', { name: 'แก้ไข' }).click();
+  await expect(top(page).getByPlaceholder('ระบุอาชีพ')).toHaveValue('นาปี 2');
+  await top(page).getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('ต้นทุนอาชีพ');
+  await expect(name).toHaveText('นาปี 2');
 });

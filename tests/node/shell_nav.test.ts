@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leftDrawerPage, noteLocation, notePush, repeatsLastPush } from '../../src/nav.ts';
+import { createReturnWatch, leftDrawerPage, noteLocation, notePush, repeatsLastPush } from '../../src/nav.ts';
 
 // Each step: a push (from the drawer or not) to a new location, or a return to an earlier one.
 describe('returning from pages pushed from the drawer menu', () => {
@@ -44,5 +44,19 @@ describe('a double tap pushes one page', () => {
     noteLocation('day-1');
     noteLocation('calendar-1'); // back
     expect(repeatsLastPush('/household/day?date=5', 20_000)).toBe(false);
+  });
+});
+
+describe('a page reloads when it shows again after a page over it returns', () => {
+  it('counts returns from leaving, so a first showing that the page missed does not swallow the next return', () => {
+    const heard = createReturnWatch();
+    expect(heard.shows()).toBe(false); // the first showing, heard
+    heard.left();
+    expect(heard.shows()).toBe(true); // back from a pushed page
+
+    const missed = createReturnWatch(); // the router showed the page before it listened
+    missed.left();
+    expect(missed.shows()).toBe(true); // the first return still reloads
+    expect(missed.shows()).toBe(false); // a showing without leaving does not
   });
 });
