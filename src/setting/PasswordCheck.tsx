@@ -2,8 +2,8 @@
 // the choice of book over the check. The check keeps its digits while the
 // choice of book lies over it, and starts empty when it shows again, so that
 // it can be used again at once.
-import { useIonViewWillEnter } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLocation } from 'react-router-dom';
 import { useNav } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
@@ -32,10 +32,18 @@ export function PasswordCheck() {
       void showBanner('รหัสผ่านไม่ถูกต้อง');
     }
   });
-  const shown = useRef(false);
-  useIonViewWillEnter(() => {
-    if (shown.current) pin.set('');
-    shown.current = true;
-  });
+  // empty again once the app has been elsewhere: also when the choice of book
+  // was left before it had even slid in (a slow phone, a quick back), when
+  // this page never stopped showing
+  const loc = useLocation();
+  const away = useRef(false);
+  useEffect(() => {
+    if (loc.pathname !== PATHS.passwordCheck) away.current = true;
+    else if (away.current) {
+      away.current = false;
+      pin.set('');
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loc.pathname, loc.key]);
   return <PinScreen entered={pin.entered} onDigit={pin.onDigit} onBackspace={pin.onBackspace} />;
 }

@@ -85,3 +85,19 @@ test('set a PIN, reopen the app, a wrong PIN refused and the right one lets in; 
   await page.goto('/');
   await expect(page).toHaveURL(/\/(first|household)$/, { timeout: 15_000 });
 });
+
+test('on a slow phone, a back before the choice of book has come in finds the PIN check empty and usable', async ({ page }) => {
+  await setPrefs(page, { pin: '246810' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+  await page.goto('/pin-check');
+  const key = (d: string) => page.locator('.pralu-key', { hasText: new RegExp(`^${d}$`) });
+  for (const d of '246810') await key(d).click();
+  await expect(page).toHaveURL(/\/first$/, { timeout: 30_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pin-check$/);
+  await expect(page.locator('.pralu-pin-dots')).toHaveAttribute('data-filled', '0', { timeout: 15_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (const d of '246810') await key(d).click();
+  await expect(page).toHaveURL(/\/first$/);
+});
