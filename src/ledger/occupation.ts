@@ -308,7 +308,10 @@ export async function deleteOccupationWithEntries(db: Db, ocId: number | string)
  * per item, occupation day and day; every occupation's totals are rewritten;
  * each entry's year is listed. An item total takes the keys of its first entry
  * with such keys (in id order). Entries whose keys name no date are counted in
- * the occupation totals only.
+ * the occupation totals only. The occupation days, the book days and the year
+ * list, which grow with the days, are read and written in batches (a few
+ * calls to the database in all) with the queries and the writes of
+ * `writeOccupationDay`, `writeOccupationBookDay` and `addOccupationYear`.
  */
 export async function rebuildOccupationSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {

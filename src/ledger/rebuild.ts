@@ -11,6 +11,17 @@
 // before any balance is computed, so every opening and day balance includes
 // it. Occupation: `rebuildOccupationSummaries`.
 //
+// What is written per day, month and category month goes in a few batches
+// (`runBatch`: in the browser one message to the database worker each,
+// instead of one per statement): the entry sums are read with the engine's
+// own queries (household.ts), all at once, since the entries do not change
+// here; the writes follow in the engine's order, each update-or-insert of the
+// engine as an update and an insert of the row when none is found; the day
+// balances are read and written in one batch each. The result is the engine's
+// to the last bit (tests/node/rebuild_batched.test.ts holds it to a rebuild
+// that calls the engine once per summary). The per-year steps, which are few,
+// call the engine itself.
+//
 // Like the other ledger modules it joins the caller's transaction and catches
 // nothing; sums are recomputed from the entries with the household engine.
 import { runBatch, type Db, type Statement } from '../platform/db.ts';
