@@ -2,163 +2,43 @@
 // form's save of one amount: the entry, its item total, the occupation's day,
 // its totals, the year list and the book's day, one transaction) with 1,000
 // and 20,000 occupation entries stored, in Node (better-sqlite3, a file in
-// WAL mode), as milliseconds and as a ratio to a bare INSERT of the same row.
+// WAL mode) and in headless Chromium on OPFS (the app's worker driver), as
+// milliseconds and as a ratio to a bare INSERT of the same row.
 // Target: flat, the cost at 20,000 within 1.2 times the cost at 1,000.
 // Layouts: 'seasons' = occupations of 500 entries each, the save going to the
 // newest; 'one-occupation' = every entry in the occupation saved to.
 // The two sizes are timed in turns. BENCH_REPS sets the timed saves per size
-// (default 300).
+// (default 300 in Node, 100 in the browser); BENCH_NODE_ONLY=1 skips the
+// browser. Chromium: `chromium` on PATH or CHROMIUM_PATH.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openNodeDb } from '../src/platform/node_sqlite.ts';
-import type { Db } from '../src/platform/db.ts';
-import { SQLHelper } from '../src/sql_helper.ts';
-import { dateKeys, setStartEndFormat } from '../src/util/dates.ts';
-import { rebuildOccupationSummaries } from '../src/ledger/occupation.ts';
-import { loadOcHeader } from '../src/calendar/month_list2_data.ts';
-import { loadOcItems, saveOcEntries } from '../src/calendar/day_add2_data.ts';
+import { findChromium } from '../scripts/chromium.ts';
+import { runBenchPage } from './browser.ts';
+import { PER_SEASON, occupationTable, runOccupationBench, type OcBenchRow } from './occupation_core.ts';
 
-const INCOME = 'รายรับ';
-const EXPENSE = 'รายจ่าย';
-const SIZES = [1_000, 20_000];
-type Layout = 'seasons' | 'one-occupation';
-const LAYOUTS: Layout[] = ['seasons', 'one-occupation'];
-const PER_SEASON = 500;
-const SAVE_DAY = new Date(2025, 5, 28);
-
-function prng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-async function insertMany(db: Db, table: string, cols: string[], rows: unknown[][]) {
-  const per = Math.max(1, Math.floor(900 / cols.length));
-  for (let i = 0; i < rows.length; i += per) {
-    const chunk = rows.slice(i, i + per);
-    const one = `(${cols.map(() => '?').join(', ')})`;
-    await db.run(`INSERT INTO ${table} (${cols.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`, chunk.flat());
-  }
-}
-
-/**
- * n entries, 10 a day going back from the save's day, over occupations of one
- * kind (13 items); then every summary as the pages keep it. Gives the id of
- * the occupation that the saves go to.
- */
-async function seed(db: Db, n: number, layout: Layout): Promise<number> {
-  const rnd = prng(n);
-  const kind = await SQLHelper.insertData(db, 'occupationCategory1', { name: 'ทำนา', icon: 'pralu-rice' });
-  const items: { id: number; type: string }[] = [];
-  for (let i = 0; i < 13; i++) {
-    const type = i < 3 ? INCOME : EXPENSE;
-    items.push({ id: await SQLHelper.insertData(db, 'occupationCategory2', { name: `รายการ ${i}`, icon: 'pralu-rice', type, category1Id: String(kind) }), type });
-  }
-  const seasons = layout === 'seasons' ? Math.ceil(n / PER_SEASON) : 1;
-  const ocs: number[] = [];
-  for (let s = 0; s < seasons; s++) {
-    ocs.push(await SQLHelper.insertData(db, 'occupation', {
-      name: `รอบ ${s + 1}`, show: 'no', set_start: '', set_end: '', start_day: '1', start_month: 'มกราคม', start_year: '2560',
-      end_day: '', end_month: '', end_year: '', cashFlow: 0, income: 0, expense: 0, category1Id: String(kind),
-    }));
-  }
-  const rows: unknown[][] = [];
-  for (let i = 0; i < n; i++) {
-    const date = new Date(SAVE_DAY.getFullYear(), SAVE_DAY.getMonth(), SAVE_DAY.getDate() - Math.floor(i / 10));
-    const k = dateKeys(date);
-    const item = items[Math.floor(rnd() * items.length)];
-    // the newest entries belong to the newest season
-    const oc = ocs[ocs.length - 1 - Math.floor(i / PER_SEASON) % ocs.length];
-    rows.push([String(kind), String(item.id), Math.round(rnd() * 500_000) / 100, item.type, '', k.day, k.month, k.year, String(oc),
-      setStartEndFormat(String(date.getTime()))]);
-  }
-  await db.transaction(async (tx) => {
-    await insertMany(tx, 'accountOccupation',
-      ['category1Id', 'category2Id', 'price', 'type', 'note', 'day', 'month', 'year', 'ocId', 'dateTime'], rows);
-    await rebuildOccupationSummaries(tx);
-  });
-  return ocs[ocs.length - 1];
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-/** The save of one amount and the bare insert of the same row, on one database. */
-async function actions(db: Db, ocId: number) {
-  const oc = (await loadOcHeader(db, ocId))!;
-  const items = await loadOcItems(db, oc.category1Id, EXPENSE);
-  const k = dateKeys(SAVE_DAY);
-  const stamp = setStartEndFormat(String(SAVE_DAY.getTime()));
-  return {
-    async save(i: number) {
-      const texts = items.map((_, j) => (j === i % items.length ? String(12.5 + i) : ''));
-      const r = await saveOcEntries(db, oc, EXPENSE, SAVE_DAY, items, texts);
-      if (!r.ok) throw new Error(r.message);
-    },
-    async bare(i: number) {
-      await db.transaction(async (tx) => {
-        await tx.run(`INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [oc.category1Id, String(items[i % items.length].id), 12.5 + i, EXPENSE, '', k.day, k.month, k.year, String(ocId), stamp]);
-      });
-    },
-  };
-}
-
-/**
- * Median milliseconds of a save and of a bare insert on each database; the
- * sizes take turns, so that a change of the machine's load meets them alike.
- */
-async function measure(dbs: { db: Db; ocId: number }[], reps: number) {
-  const runs = await Promise.all(dbs.map((d) => actions(d.db, d.ocId)));
-  for (let i = 0; i < 20; i++) for (const r of runs) { await r.save(i); await r.bare(i); }
-  const saves = runs.map(() => [] as number[]);
-  const inserts = runs.map(() => [] as number[]);
-  for (let i = 0; i < reps; i++) {
-    for (let j = 0; j < runs.length; j++) {
-      let t = performance.now();
-      await runs[j].save(i);
-      saves[j].push(performance.now() - t);
-      t = performance.now();
-      await runs[j].bare(i);
-      inserts[j].push(performance.now() - t);
-    }
-  }
-  return runs.map((_, j) => ({ saveMs: median(saves[j]), insertMs: median(inserts[j]) }));
-}
-
-const reps = Number(process.env.BENCH_REPS ?? 300);
+const reps = Number(process.env.BENCH_REPS ?? 0);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-oc-bench-'));
 console.log('Cost of one occupation save (one amount: entry, item total, occupation day, occupation totals, year list, book day; one transaction).');
 console.log(`Layouts: 'seasons' = occupations of ${PER_SEASON} entries each, saves to the newest; 'one-occupation' = every entry in the occupation saved to.`);
-console.log('\nNode (better-sqlite3, WAL file)');
-console.log('layout            entries   save ms   bare insert ms   save/insert');
-const results: { layout: Layout; n: number; saveMs: number; insertMs: number }[] = [];
-for (const layout of LAYOUTS) {
-  const dbs: { db: Db & { close(): Promise<void> }; ocId: number }[] = [];
-  for (const n of SIZES) {
-    const db = await openNodeDb(path.join(dir, `${layout}-${n}.db`));
-    await SQLHelper.createTables(db);
-    dbs.push({ db, ocId: await seed(db, n, layout) });
-  }
-  const measured = await measure(dbs, reps);
-  for (let j = 0; j < SIZES.length; j++) {
-    await dbs[j].db.close();
-    const r = measured[j];
-    results.push({ layout, n: SIZES[j], ...r });
-    console.log(`${layout.padEnd(16)} ${String(SIZES[j]).padStart(8)} ${r.saveMs.toFixed(3).padStart(9)} ${r.insertMs.toFixed(3).padStart(16)} ${(r.saveMs / r.insertMs).toFixed(1).padStart(13)}`);
+try {
+  const node = await runOccupationBench(async (name) => openNodeDb(path.join(dir, name)), reps || 300, () => performance.now());
+  for (const line of occupationTable('Node (better-sqlite3, WAL file)', node)) console.log(line);
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+if (process.env.BENCH_NODE_ONLY !== '1') {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('\nChromium not found (set CHROMIUM_PATH): browser run skipped.');
+  } else {
+    const browser = await runBenchPage<OcBenchRow[]>({
+      page: 'occupation_page', fn: 'praluOccupationBench', arg: reps || 100, executablePath: exe,
+      log: (l) => console.log(`  chromium ${l}`),
+    });
+    for (const line of occupationTable('Chromium (OPFS, SQLite worker)', browser)) console.log(line);
   }
 }
-for (const layout of LAYOUTS) {
-  const at = (n: number) => results.find((r) => r.layout === layout && r.n === n)!;
-  const ratio = (n: number) => at(n).saveMs / at(n).insertMs;
-  const f = ratio(SIZES[1]) / ratio(SIZES[0]);
-  console.log(`${layout}: save/insert at ${SIZES[1]} / save/insert at ${SIZES[0]} = ${f.toFixed(2)}x ${f <= 1.2 ? '(within 1.2x)' : '(ABOVE 1.2x)'}`);
-}
-fs.rmSync(dir, { recursive: true, force: true });

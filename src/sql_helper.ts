@@ -12,6 +12,7 @@ import {
   type TableName,
 } from './schema.ts';
 import * as household from './ledger/household.ts';
+import { ensureOccupationSums } from './ledger/occupation_sums.ts';
 
 export const DATABASE_FILE = 'praluMe.db';
 export const LEGACY_FILE = 'qal.db';
@@ -35,6 +36,8 @@ async function openMain(): Promise<Db> {
         await tx.run('PRAGMA user_version = 1');
       });
     }
+    // a database made before the occupation's running sums gets them now
+    await ensureOccupationSums(db);
     return db;
   } catch (err) {
     await db.close().catch(() => undefined);
@@ -81,6 +84,7 @@ export class SQLHelper {
   static async createTables(db: Db): Promise<void> {
     for (const t of TABLES) await db.run(createTableSql(t));
     for (const ix of INDEXES) await db.run(ix);
+    await ensureOccupationSums(db);
   }
 
   /**

@@ -4,7 +4,6 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
-import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
@@ -15,6 +14,7 @@ import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
+import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
 import { loadOcHeader } from './month_list2_data.ts';
 import { OC_GONE, loadOcItems, saveOcEntries } from './day_add2_data.ts';
 import { dayParam } from './day_detail2_data.ts';
@@ -89,7 +89,7 @@ function DayAdd2Form(props: FormProps & { ocId: number; date: Date }) {
           ))}
         <div style={{ height: 50 }} />
       </IonContent>
-      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
+      <OcFormBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
     </>
   );
 }

@@ -24,6 +24,8 @@ import {
 defineOverlayElements();
 
 const TAB_LABELS = ['ทั้งหมด', 'รายรับ', 'รายจ่าย'] as const;
+/** The chosen tab: blue on white. */
+const TAB_BLUE = '#2196F3';
 
 /** Each opening for another occupation or day gets a fresh page. */
 export function DayDetail2() {
@@ -96,7 +98,7 @@ function DayDetail2Page(props: { ocId: number; initial: Date }) {
           selectable={(d) => canChooseDay(d, new Date())}
         />
         <div style={{ borderTop: '1px solid #ddd', margin: '6px 0' }} />
-        <DayTabs tab={tab} onChoose={setTab} labels={TAB_LABELS} accent={BAR_OCCUPATION} />
+        <DayTabs tab={tab} onChoose={setTab} labels={TAB_LABELS} accent={TAB_BLUE} />
         {day.state === 'loaded' && data.entries.length === 0
           ? <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
           : data.entries.map((e) => (

@@ -4,7 +4,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
-import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
@@ -15,6 +14,7 @@ import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
+import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
 import { NOT_FOUND, loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
 
 // the banners and dialogs of this page
@@ -91,7 +91,7 @@ function DayEdit2Form(props: FormProps & { id: number }) {
           </>
         )}
       </IonContent>
-      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
+      <OcFormBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
     </>
   );
 }

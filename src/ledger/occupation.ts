@@ -32,10 +32,11 @@
 //   entry delete        summariesAfterDelete (with the deleted entry's own stored keys)
 //   occupation delete   deleteOccupationWithEntries
 //   restore, upgrade    rebuildOccupationSummaries, after the entries and occupations are in
-import type { Db } from '../platform/db.ts';
+import { runBatch, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
-import { OCCUPATION, addYear, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { OCCUPATION, addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { exactOccupationSum, refillOccupationSums } from './occupation_sums.ts';
 
 export const INCOME = 'รายรับ';
 export const EXPENSE = 'รายจ่าย';
@@ -82,9 +83,19 @@ async function sumOf(db: Db, sql: string, params: unknown[]): Promise<number> {
 
 // ---- item total ----
 
-function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
-  return sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?',
-    [itemId, type, ocId]);
+// The item's and the occupation's sums come from the running sums of
+// occupation_sums.ts (the same figures as a SUM over the entries, read in a
+// time that does not grow with the entries); a group that they cannot sum
+// exactly is summed over its entries.
+async function itemSum(db: Db, ocId: string, itemId: string, type: string): Promise<number> {
+  return await exactOccupationSum(db, ocId, type, itemId)
+    ?? sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE category2Id = ? AND type = ? AND ocId = ?',
+      [itemId, type, ocId]);
+}
+
+async function occupationSum(db: Db, ocId: string, type: string): Promise<number> {
+  return await exactOccupationSum(db, ocId, type)
+    ?? sumOf(db, 'SELECT SUM(price) AS s FROM accountOccupation WHERE ocId = ? AND type = ?', [ocId, type]);
 }
 
 function firstItemRow(db: Db, ocId: string, itemId: string, type: string) {
@@ -139,15 +150,24 @@ export async function dropOrWriteItemTotal(
 
 // ---- occupation day ----
 
-async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
+/** The query of a day's sums, over all occupations (`ocId` null) or of one. */
+function daySumsQuery(k: DateKeys, ocId: string | null): Statement {
   const where = 'day = ? AND month = ? AND year = ?' + (ocId === null ? '' : ' AND ocId = ?');
   const keys = ocId === null ? [k.day, k.month, k.year] : [k.day, k.month, k.year, ocId];
-  const row = await db.get(
-    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
+  return {
+    sql: `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
        FROM accountOccupation WHERE ${where}`,
-    [INCOME, EXPENSE, ...keys],
-  );
+    params: [INCOME, EXPENSE, ...keys],
+  };
+}
+
+function dayTotals(row: Record<string, unknown> | undefined): DayTotals {
   return { income: real(row?.income), expense: real(row?.expense) };
+}
+
+async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
+  const q = daySumsQuery(k, ocId);
+  return dayTotals(await db.get(q.sql, q.params));
 }
 
 /** Writes the occupation's row of the day; a day without entries keeps (or gets) a row of zeros. */
@@ -175,13 +195,9 @@ export async function writeOccupationDay(db: Db, ocId: number | string, keys: Da
 export async function writeOccupationTotals(db: Db, ocId: number | string): Promise<void> {
   const oc = String(ocId);
   await db.transaction(async (tx) => {
-    const row = await tx.get(
-      `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
-         FROM accountOccupation WHERE ocId = ?`,
-      [INCOME, EXPENSE, oc],
-    );
-    await tx.run('UPDATE occupation SET income = ?, expense = ? WHERE id = ?',
-      [dec(real(row?.income)), dec(real(row?.expense)), ocId]);
+    const income = await occupationSum(tx, oc, INCOME);
+    const expense = await occupationSum(tx, oc, EXPENSE);
+    await tx.run('UPDATE occupation SET income = ?, expense = ? WHERE id = ?', [dec(income), dec(expense), ocId]);
   });
 }
 
@@ -296,9 +312,12 @@ export async function deleteOccupationWithEntries(db: Db, ocId: number | string)
  */
 export async function rebuildOccupationSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
-    await tx.run('DELETE FROM occupationDetail');
-    await tx.run('DELETE FROM occupationSumDay');
-    await tx.run('DELETE FROM sumDayAll WHERE type = ?', [OCCUPATION]);
+    await refillOccupationSums(tx);
+    await runBatch(tx, [
+      { sql: 'DELETE FROM occupationDetail' },
+      { sql: 'DELETE FROM occupationSumDay' },
+      { sql: 'DELETE FROM sumDayAll WHERE type = ?', params: [OCCUPATION] },
+    ]);
     const entries = await tx.all('SELECT ocId, category2Id, type, day, month, year FROM accountOccupation ORDER BY id');
     const items = new Map<string, EntryRef>();
     const ocDays = new Map<string, { ocId: string; keys: DateKeys }>();
@@ -315,12 +334,37 @@ export async function rebuildOccupationSummaries(db: Db): Promise<void> {
       ocDays.set(`${ocId}\u0000${dayTextOf(keys)}`, { ocId, keys });
       days.set(dayTextOf(keys), keys);
     }
+    // the item totals one by one (they are few: they do not grow with the
+    // days); the day sums with the queries of the writes above, read at once
+    // (the entries do not change here), then the writes in the same order,
+    // each update-or-insert as an update of the first row found and an
+    // insert of the row when none is found
     for (const it of items.values()) await writeItemTotal(tx, it.ocId, it.itemId, it.type, it.keys);
-    for (const d of ocDays.values()) await writeOccupationDay(tx, d.ocId, d.keys);
-    for (const o of await tx.all('SELECT id FROM occupation ORDER BY id')) await writeOccupationTotals(tx, Number(o.id));
-    for (const k of days.values()) {
-      await addOccupationYear(tx, k);
-      await writeOccupationBookDay(tx, k);
+    const ocDayList = [...ocDays.values()];
+    const dayList = [...days.values()];
+    const sums = await runBatch(tx, [
+      ...ocDayList.map((d) => daySumsQuery(d.keys, d.ocId)),
+      ...dayList.map((k) => daySumsQuery(k, null)),
+    ]);
+    let at = 0;
+    const next = () => sums[at++][0];
+    const writes: Statement[] = [];
+    for (const d of ocDayList) {
+      const t = dayTotals(next());
+      const values = [dec(t.income), dec(t.expense), dec(t.income - t.expense)];
+      const dayText = dayTextOf(d.keys);
+      const where = 'dayText = ? AND ocId = ?';
+      writes.push(
+        { sql: `UPDATE "occupationSumDay" SET "income" = ?, "expense" = ?, "balance" = ?
+                 WHERE id = (SELECT id FROM occupationSumDay WHERE ${where} ORDER BY id LIMIT 1)`,
+          params: [...values, dayText, d.ocId] },
+        { sql: `INSERT OR REPLACE INTO "occupationSumDay" ("income", "expense", "balance", "day", "dayText", "month", "year", "ocId")
+                SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM occupationSumDay WHERE ${where})`,
+          params: [...values, String(keysDate(d.keys)!.getTime()), dayText, d.keys.month, d.keys.year, d.ocId, dayText, d.ocId] },
+      );
     }
+    await runBatch(tx, writes);
+    for (const o of await tx.all('SELECT id FROM occupation ORDER BY id')) await writeOccupationTotals(tx, Number(o.id));
+    await runBatch(tx, dayList.flatMap((k) => [addYearWrite(k.year), ...bookDayWrites(OCCUPATION, k, dayTotals(next()))]));
   });
 }

@@ -82,6 +82,9 @@ test('the road of an occupation: its calendar, two days of income and costs, tab
   // a double tap saves once
   const saveButton = visible(page.getByRole('button', { name: 'บันทึก' }));
   await expect(saveButton).toHaveCount(1);
+  // the book's form bar: blue on light grey
+  await expect(saveButton).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await expect(visible(page.getByRole('button', { name: 'ยกเลิก' }))).toHaveCSS('color', 'rgb(33, 150, 243)');
   await saveButton.dblclick();
   await expect(rows(page)).toHaveCount(2);
   await expect(visible(page.getByTestId('oc-day-expense'))).toContainText('200.50');
@@ -89,6 +92,9 @@ test('the road of an occupation: its calendar, two days of income and costs, tab
 
   // the tabs filter the list, the totals stay those of the day
   await visible(page.getByRole('tab', { name: 'รายรับ' })).click();
+  // the chosen tab in blue on white
+  await expect(visible(page.getByRole('tab', { name: 'รายรับ' }))).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  await expect(visible(page.getByRole('tab', { name: 'ทั้งหมด' }))).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('ขายข้าว');
   await expect(visible(page.getByTestId('oc-day-expense'))).toContainText('200.50');
