@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useNav } from './nav.ts';
 import { logDebug } from './platform/log.ts';
-import { takeEarly } from './platform/preferences.ts';
+import { earlyValue, takeEarly } from './platform/preferences.ts';
 import { PATHS } from './paths.ts';
 import { ROUTES } from './routes.tsx';
 import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
@@ -34,6 +34,8 @@ async function readPin(): Promise<string> {
 }
 
 // the read that the entry routine started, not one started only at the first draw
+// (and its value, when it has already ended as the app's code comes in)
+const pinKnownAtStart = earlyValue('pin');
 const pinAtStart = typeof window === 'undefined' ? null : readPin();
 
 async function guardStart(restart: boolean): Promise<void> {
@@ -68,8 +70,9 @@ function BannersFollowPage() {
 
 /** The root view: the one side menu and the stack of pages, home the splash screen. */
 export function MyApp() {
-  // the pages open with a PIN start at once; any other waits for the PIN setting
-  const [ready, setReady] = useState(() => !mustStartAtSplash(openedAt(), 'unknown', OPEN_WITH_PIN));
+  // the pages open with a PIN start at once, and so does any page once the
+  // early read of the PIN setting has found none; any other waits for it
+  const [ready, setReady] = useState(() => !mustStartAtSplash(openedAt(), pinKnownAtStart ?? 'unknown', OPEN_WITH_PIN));
   useEffect(() => {
     // also when the app starts at once: the PIN setting locks the run
     void guardStart(!ready).then(() => setReady(true));

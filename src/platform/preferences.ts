@@ -91,18 +91,25 @@ export const prefs = {
 // Reads asked for at the very start (the entry routine), before the code that
 // uses them has loaded; the first taker gets that read, later ones read anew.
 const early = new Map<string, Promise<string>>();
+const settled = new Map<string, string>();
 
-/** Starts reading the text of `key` now, for `takeEarly` to pick up. */
+/** Starts reading the text of `key` now, for `takeEarly` (or, once read, `earlyValue`) to pick up. */
 export function readEarly(key: string): void {
   if (early.has(key)) return;
   const p = prefs.getString(key);
-  p.catch(() => undefined);
+  p.then((v) => settled.set(key, v), () => undefined);
   early.set(key, p);
+}
+
+/** The text that the early read of `key` has given by now, if it has ended. */
+export function earlyValue(key: string): string | undefined {
+  return settled.get(key);
 }
 
 /** The read that `readEarly` started (else a new one). */
 export function takeEarly(key: string): Promise<string> {
   const p = early.get(key);
   early.delete(key);
+  settled.delete(key);
   return p ?? prefs.getString(key);
 }
