@@ -30,6 +30,9 @@ self.addEventListener('install', (e) => {
 self.addEventListener('activate', (e) => {
   e.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k)))).then(() => self.clients.claim()));
 });
+// the cache is opened once per run of the worker, not for every request
+let cache = null;
+const opened = () => (cache ??= caches.open(CACHE));
 self.addEventListener('fetch', (e) => {
   const req = e.request;
   if (req.method !== 'GET') return;
@@ -37,7 +40,7 @@ self.addEventListener('fetch', (e) => {
   if (url.origin !== self.location.origin || url.pathname.startsWith('/pralu4m/')) return;
   const isPage = req.mode === 'navigate';
   e.respondWith(
-    caches.open(CACHE).then(async (c) => {
+    opened().then(async (c) => {
       const hit = await c.match(isPage ? './' : req, { ignoreSearch: isPage });
       if (hit) return hit;
       const res = await fetch(req);

@@ -2,7 +2,8 @@
 // 20,000 household and 5,000 occupation entries) from the stand-in service,
 // in Node (better-sqlite3) and in headless Chromium on OPFS (the app's worker
 // driver), each against a bare insert of the same rows in one transaction on
-// the same driver. Target: within 3 times the bare insert.
+// the same driver: one statement per row, sent one at a time ("bare") and all
+// in one batch ("batched"). Target: within 3 times the bare insert.
 // BENCH_NODE_ONLY=1 skips the browser; Chromium from PATH or CHROMIUM_PATH.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,11 +20,12 @@ import { writeTaggedJson } from '../src/util/tagged_json.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { fiveYearBackup, timeBareInsert } from './restore_core.ts';
 
-interface Run { restoreMs: number; bareMs: number; rows: number }
+interface Run { restoreMs: number; bareMs: number; batchedMs: number; rows: number }
 
 function line(driver: string, r: Run) {
   const ratio = r.restoreMs / r.bareMs;
-  console.log(`${driver.padEnd(32)} ${r.rows.toString().padStart(6)} ${r.restoreMs.toFixed(0).padStart(10)} ${r.bareMs.toFixed(0).padStart(8)} ${ratio.toFixed(2).padStart(10)}  ${ratio <= 3 ? '' : 'ABOVE 3x'}`);
+  const batchedRatio = r.restoreMs / r.batchedMs;
+  console.log(`${driver.padEnd(32)} ${r.rows.toString().padStart(6)} ${r.restoreMs.toFixed(0).padStart(10)} ${r.bareMs.toFixed(0).padStart(8)} ${ratio.toFixed(2).padStart(7)} ${r.batchedMs.toFixed(0).padStart(11)} ${batchedRatio.toFixed(2).padStart(7)}  ${ratio <= 3 ? '' : 'ABOVE 3x'}`);
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-restore-bench-'));
@@ -51,7 +53,7 @@ try {
   }
   await post(`${REST}backup_maker.php`, JSON.stringify({ email, token: acc.token }));
   console.log(`Restore of a five-year backup: ${lists.accounting.length} household and ${lists.jobs_account.length} occupation entries.`);
-  console.log('driver                             rows restore ms  bare ms  restore/bare');
+  console.log('driver                             rows restore ms  bare ms   ratio  batched ms   ratio');
 
   const db = openNodeDb(path.join(dir, 'restore.db'));
   await db.transaction((tx) => SQLHelper.createTables(tx));
@@ -62,7 +64,10 @@ try {
   const bare = openNodeDb(path.join(dir, 'bare.db'));
   await bare.transaction((tx) => SQLHelper.createTables(tx));
   const b = await timeBareInsert(db, bare, () => performance.now());
-  line('Node (better-sqlite3)', { restoreMs, bareMs: b.ms, rows: b.rows });
+  const batched = openNodeDb(path.join(dir, 'bare-batched.db'));
+  await batched.transaction((tx) => SQLHelper.createTables(tx));
+  const bb = await timeBareInsert(db, batched, () => performance.now(), { batched: true });
+  line('Node (better-sqlite3)', { restoreMs, bareMs: b.ms, batchedMs: bb.ms, rows: b.rows });
 
   if (browserWanted) {
     const exe = findChromium();

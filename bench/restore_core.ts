@@ -1,6 +1,6 @@
 // The restore bench's shared parts: a five-year backup of both books as the
 // service stores it, and the bare insert that the restore is measured against.
-import type { Db } from '../src/platform/db.ts';
+import { runBatch, type Db, type Statement } from '../src/platform/db.ts';
 import { monthList } from '../src/util/dates.ts';
 import { LEGACY_ORDER, type LegacyRecord } from '../src/setting/legacy_format.ts';
 import { real } from '../src/util/tagged_json.ts';
@@ -66,8 +66,12 @@ const TABLES = ['occupationCategory1', 'occupationCategory2', 'category', 'sumYe
 /**
  * Inserts the rows of the seven tables of `from` into the empty `to`, one
  * statement per row in one transaction: what a restore costs at the least.
+ * `batched`: the same statements sent in one batch (one call to the driver)
+ * instead of one call each.
  */
-export async function timeBareInsert(from: Db, to: Db, now: () => number): Promise<{ ms: number; rows: number }> {
+export async function timeBareInsert(
+  from: Db, to: Db, now: () => number, opts: { batched?: boolean } = {},
+): Promise<{ ms: number; rows: number }> {
   const data: [string, Record<string, unknown>[]][] = [];
   for (const t of TABLES) {
     const rows = await from.all(`SELECT * FROM "${t}" ORDER BY id`);
@@ -81,15 +85,18 @@ export async function timeBareInsert(from: Db, to: Db, now: () => number): Promi
   let n = 0;
   const t0 = now();
   await to.transaction(async (tx) => {
+    const statements: Statement[] = [];
     for (const [t, rows] of data) {
       if (!rows.length) continue;
       const cols = Object.keys(rows[0]);
       const sql = `INSERT INTO "${t}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
       for (const r of rows) {
-        await tx.run(sql, cols.map((c) => r[c]));
+        if (opts.batched) statements.push({ sql, params: cols.map((c) => r[c]) });
+        else await tx.run(sql, cols.map((c) => r[c]));
         n++;
       }
     }
+    if (opts.batched) await runBatch(tx, statements);
   });
   return { ms: now() - t0, rows: n };
 }

@@ -184,7 +184,20 @@ const images: Record<string, { w: number; h: number; layers: Layer[] }> = {
       { colour: WHITE, inside: or(segment(0.27, 0.52, 0.43, 0.68, 0.055), segment(0.43, 0.68, 0.74, 0.35, 0.055)) },
     ],
   },
+  // the installed app's icon (web manifest): the logo's mark in the sizes installers ask for,
+  // and a full-bleed one whose mark stays inside the middle 80 % that a mask may keep
+  ...Object.fromEntries([192, 512].map((size) => [`app-icon-${size}.png`, { w: size, h: size, layers: appMark(0.04, 0.2) }])),
+  'app-icon-maskable-512.png': { w: 512, h: 512, layers: appMark(0, 0) },
 };
+
+function appMark(inset: number, radius: number): Layer[] {
+  return [
+    { colour: TEAL, inside: rect(inset, inset, 1 - inset, 1 - inset, radius) },
+    { colour: WHITE, inside: circle(0.5, 0.5, 0.26) },
+    { colour: TEAL, inside: circle(0.5, 0.5, 0.19) },
+    { colour: WHITE, inside: rect(0.465, 0.38, 0.535, 0.62, 0.02) },
+  ];
+}
 
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 for (const [name, img] of Object.entries(images)) writeFileSync(path.join(out, name), png(img.w, img.h, img.layers));

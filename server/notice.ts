@@ -4,8 +4,10 @@
 //   { "news_id": "2", "news_title": "…", "news_desc": "…" }
 //
 // read again at every request, so editing the file publishes a new notice.
-// A first notice is written on first start. The store keeps every notice
-// published and marks the current one.
+// A file that is blank, holds no notice ({}) or a notice with an empty id
+// withdraws the current notice: the reply is then "no notice" (404) until a
+// file with a notice is written again. A first notice is written on first
+// start. The store keeps every notice published and marks the current one.
 //
 // For tests, a request carrying the cookie "pralu_notice=<name>" is answered
 // from "notice-<name>.json" instead (when that file exists), so tests that run
@@ -65,15 +67,37 @@ export function noticeFileFor(dataDir: string, cookieHeader: string | undefined)
   return path.join(dataDir, NOTICE_FILE);
 }
 
+/** A notice file; a blank one holds nothing (withdraws the notice). Throws for a file that is no JSON object. */
 export function readNoticeFile(file: string): NoticeFile {
-  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const text = fs.readFileSync(file, 'utf8');
+  if (text.trim() === '') return {};
+  const parsed: unknown = JSON.parse(text);
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(`${file}: not an object`);
   return parsed as NoticeFile;
 }
 
-/** Publishes the notice of a file (when it is a notice) and gives the current one of that source. */
+/**
+ * The status that a notice file asks the reply to fail with: null when it
+ * asks for none (absent, or 200); 'invalid' for a value that is no HTTP
+ * error status (not a whole number from 400 to 599).
+ */
+export function failStatus(f: NoticeFile): number | 'invalid' | null {
+  if (f.status === undefined || f.status === null || f.status === 200) return null;
+  if (typeof f.status === 'number' && Number.isInteger(f.status) && f.status >= 400 && f.status <= 599) return f.status;
+  return 'invalid';
+}
+
+/**
+ * Publishes the notice of a file and gives the current one of that source. A
+ * file without a notice id (blank, {}, an empty or non-text id) withdraws the
+ * source's current notice and gives null.
+ */
 export function publish(store: Store, source: string, f: NoticeFile): Notice | null {
-  if (typeof f.news_id === 'string' && f.news_id !== '') {
+  if (typeof f.news_id !== 'string' || f.news_id === '') {
+    store.prepare('DELETE FROM news_current WHERE source = ?').run(source);
+    return null;
+  }
+  {
     const n: Notice = {
       news_id: f.news_id,
       news_title: typeof f.news_title === 'string' ? f.news_title : '',

@@ -4,12 +4,14 @@ import { useEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useNav } from './nav.ts';
 import { logDebug } from './platform/log.ts';
-import { prefs } from './platform/preferences.ts';
+import { takeEarly } from './platform/preferences.ts';
 import { PATHS } from './paths.ts';
 import { ROUTES } from './routes.tsx';
 import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
 import { mustStartAtSplash } from './shell_data.ts';
 import { DrawerWidget } from './widget/DrawerWidget.tsx';
+import { ElsewhereNotice } from './widget/ElsewhereNotice.tsx';
+import { dismissBanners } from './widget/feedback.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -22,13 +24,20 @@ const openedAt = () => (typeof location === 'undefined' ? PATHS.splash : locatio
  * Before the router starts: an app opened at a page of the books while a PIN
  * is set starts again at the splash, so that the PIN check comes first.
  */
-async function guardStart(restart: boolean): Promise<void> {
-  let pin = 'unknown';
+async function readPin(): Promise<string> {
   try {
-    pin = await prefs.getString('pin');
+    return await takeEarly('pin');
   } catch (e) {
     logDebug(`start: ${String(e)}`);
+    return 'unknown';
   }
+}
+
+// the read that the entry routine started, not one started only at the first draw
+const pinAtStart = typeof window === 'undefined' ? null : readPin();
+
+async function guardStart(restart: boolean): Promise<void> {
+  const pin = await (pinAtStart ?? readPin());
   lockForPin(pin);
   if (restart && mustStartAtSplash(openedAt(), pin, OPEN_WITH_PIN)) history.replaceState(null, '', PATHS.splash);
 }
@@ -48,6 +57,15 @@ function PinLockGuard() {
   return blocked ? <div className="pralu-pin-cover" style={{ position: 'fixed', inset: 0, zIndex: 100000, background: '#fff' }} /> : null;
 }
 
+/** A banner belongs to its page: a move to another page closes it. */
+function BannersFollowPage() {
+  const { key } = useLocation();
+  useEffect(() => {
+    dismissBanners(key);
+  }, [key]);
+  return null;
+}
+
 /** The root view: the one side menu and the stack of pages, home the splash screen. */
 export function MyApp() {
   // the pages open with a PIN start at once; any other waits for the PIN setting
@@ -57,11 +75,13 @@ export function MyApp() {
     void guardStart(!ready).then(() => setReady(true));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!ready) return <IonApp />;
+  if (!ready) return <IonApp><ElsewhereNotice /></IonApp>;
   return (
     <IonApp>
+      <ElsewhereNotice />
       <IonReactRouter>
         <PinLockGuard />
+        <BannersFollowPage />
         <DrawerWidget />
         <IonRouterOutlet id="main">
           {ROUTES.map(({ path, component: Page }) => (

@@ -10,6 +10,7 @@ import { prefs } from './platform/preferences.ts';
 import { PATHS } from './paths.ts';
 import { AppBar } from './widget/AppBar.tsx';
 import { showBanner } from './widget/feedback.ts';
+import { ACKNOWLEDGE_FIRST, NOTICE_LOAD_FAILED, NO_NOTICE } from './messages.ts';
 
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -58,7 +59,7 @@ export function NewsPage() {
 
   function onAcknowledge() {
     if (choice === '') {
-      void showBanner('กรุณากดรับทราบก่อน');
+      void showBanner(ACKNOWLEDGE_FIRST);
       return;
     }
     void goOn(() => acknowledgeNotice(newsId, occupation));
@@ -89,7 +90,7 @@ export function NewsPage() {
           // no notice to acknowledge: the user goes on without it, "id" stays as it was
           <div className="pralu-card" data-testid="no-notice" style={{ textAlign: 'center' }}>
             <div style={{ fontSize: 15, marginBottom: 12 }}>
-              {load === 'failed' ? 'ไม่สามารถโหลดประกาศข่าวสารได้' : 'ไม่มีประกาศข่าวสาร'}
+              {load === 'failed' ? NOTICE_LOAD_FAILED : NO_NOTICE}
             </div>
             <IonButton expand="block" className="pralu-blue" disabled={busy} onClick={() => void goOn(() => continueWithoutNotice(occupation))}>
               ดำเนินการต่อ

@@ -6,11 +6,10 @@ import { useEffect, useRef } from 'react';
 import { useNav } from './nav.ts';
 import { fetchNewsOrNull } from './news_data.ts';
 import { logDebug } from './platform/log.ts';
-import { prefs } from './platform/preferences.ts';
 import { setImmersive } from './platform/system_ui.ts';
 import { PATHS } from './paths.ts';
 import { loadCategory, loadOc } from './seed.ts';
-import { needsNotice, PAUSE_MS, startRoute, type StartRoute, type StartTarget } from './splash_data.ts';
+import { needsNotice, PAUSE_MS, readStartPrefs, startRoute, type StartRoute, type StartTarget } from './splash_data.ts';
 import { Utils } from './utils.ts';
 
 function targetPath(t: StartTarget): string {
@@ -38,9 +37,7 @@ export function SplashScreen() {
     }
 
     async function getNews() {
-      const id = await prefs.getString('id');
-      const pin = await prefs.getString('pin');
-      const occupation = await prefs.getBool('occupation');
+      const { id, pin, occupation } = await readStartPrefs();
       let notice: Parameters<typeof startRoute>[4] = { kind: 'notFetched' };
       if (needsNotice(false, id)) {
         const n = await fetchNewsOrNull();
@@ -51,8 +48,15 @@ export function SplashScreen() {
 
     async function checkNet() {
       try {
-        if (await Utils.checkInternet()) {
-          await go(startRoute(true, '', await prefs.getString('pin'), false, { kind: 'notFetched' }));
+        let offline = false;
+        try {
+          offline = await Utils.checkInternet();
+        } catch (e) {
+          // a probe that fails says nothing: the start goes on as online, where the notice request has its time-out
+          logDebug(`start-up: the connection check failed: ${String(e)}`);
+        }
+        if (offline) {
+          await go(startRoute(true, '', (await readStartPrefs()).pin, false, { kind: 'notFetched' }));
           return;
         }
         await getNews();

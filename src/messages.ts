@@ -1,7 +1,41 @@
-// Messages that several pages show, and the result of a save or delete.
+// The Thai texts that the app says to the user (banners, dialogs, refusals),
+// grouped by where they are said, and the result of a save or delete. Labels
+// and titles stay with their views; a message that a module exported before
+// it moved here is exported there again under its old name.
+
+// ---- shared by every book ----
 export const SAVE_FAILED = 'บันทึกข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 export const DELETE_FAILED = 'ลบข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 export const PAST_YEAR = 'ไม่สามารถเลือกปีย้อนหลังได้';
+export const EMPTY_AMOUNT = 'กรุณาระบุจำนวนเงิน';
+export const ZERO_AMOUNT = 'จำนวนเงินต้องไม่เป็น 0';
+/** Shown while the database is held by the app in another tab or window; this one opens the books once it is let go. */
+export const OPEN_ELSEWHERE = 'Pralu Me เปิดอยู่ในแท็บหรือหน้าต่างอื่น กรุณาปิดหน้านั้น แล้วหน้านี้จะเปิดสมุดบัญชีให้เอง';
+
+// ---- app shell ----
+export const ACKNOWLEDGE_FIRST = 'กรุณากดรับทราบก่อน';
+export const NOTICE_LOAD_FAILED = 'ไม่สามารถโหลดประกาศข่าวสารได้';
+export const NO_NOTICE = 'ไม่มีประกาศข่าวสาร';
+export const WRONG_PIN = 'รหัสผ่านไม่ถูกต้อง';
+
+// ---- household book ----
+export const ENTRY_NOT_FOUND = 'ไม่พบข้อมูลรายการนี้';
+export const BAD_CASH_YEAR = 'ปีที่จะบันทึกไม่ถูกต้อง';
+export const CONFIRM_SAVE_TITLE = 'บันทึกข้อมูล';
+export const CONFIRM_SAVE = 'ยืนยันการบันทึกข้อมูล';
+export const CARRY_OVER_TITLE = 'แจ้งเตือน';
+
+/** The carry-over offer: the previous year and its closing balance as shown ("(250.00)" below 0). */
+export function carryOverQuestion(previousYear: string, amountText: string): string {
+  return 'ต้องการใช้ยอดยกมา จากปี ' + previousYear + ' จำนวน ' + amountText
+    + ' หรือไม่? เมื่อนำยอดยกมาใช้แล้ว จะไม่สามารถบันทึกย้อนหลังได้';
+}
+
+// ---- household categories ----
+export const EMPTY_CATEGORY_NAME = 'กรุณาระบุชื่อหมวดหมู่';
+export const BAD_CATEGORY_TYPE = 'ประเภทหมวดหมู่ไม่ถูกต้อง';
+export const CATEGORY_NOT_FOUND = 'ไม่พบหมวดหมู่นี้';
+export const DUPLICATE_CATEGORY = 'ชื่อหมวดหมู่ซ้ำ';
 
 /** Refusals are returned with their Thai message; faults are thrown. */
 export type SaveResult = { ok: true } | { ok: false; message: string };

@@ -73,8 +73,15 @@ function notePushLocation(): void {
   else lastPush.movedOn = true;
 }
 
+/** The key of the location shown now (as the app's menu follows it). */
+export function currentLocationKey(): string | null {
+  return currentKey;
+}
+
 export function useNav() {
   const router = useIonRouter();
+  // the location this page was opened at: its own
+  const own = useRef(useLocation().key);
   return {
     push(path: string, params?: NavParams, opts?: { fromDrawer?: boolean }) {
       const target = pathWith(path, params);
@@ -100,6 +107,18 @@ export function useNav() {
       else router.push(parent, 'back', 'replace');
     },
     canGoBack: () => router.canGoBack(),
+    /** Whether this page is the one shown (no page lies over it, and it has not been closed). */
+    isShown: () => currentKey === null || currentKey === own.current,
+    /**
+     * Closes this page, as `back`, but only while it is the page shown: a save
+     * that ends after the user went back (or opened another page over the
+     * form) closes nothing that is not its own.
+     */
+    closeOwn(parent = '/') {
+      if (currentKey !== null && currentKey !== own.current) return;
+      if (router.canGoBack()) router.goBack();
+      else router.push(parent, 'back', 'replace');
+    },
   };
 }
 

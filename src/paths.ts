@@ -9,9 +9,9 @@ export const PATHS = {
   passwordCheck: '/pin-check',
   // household book
   monthList: '/household', // MonthList
-  dayDetail: '/household/day', // DayDetail ?date=<ms>
-  dayExpenseAdd: '/household/expense-add', // ?date=<ms>
-  dayIncomeAdd: '/household/income-add', // ?date=<ms>
+  dayDetail: '/household/day', // DayDetail ?date=<y-m-d> (or <ms>)
+  dayExpenseAdd: '/household/expense-add', // ?date=<y-m-d> (or <ms>)
+  dayIncomeAdd: '/household/income-add', // ?date=<y-m-d> (or <ms>)
   dayExpenseEdit: '/household/expense-edit', // ?id=<account id>
   dayIncomeEdit: '/household/income-edit', // ?id=<account id>
   categoryListExpense: '/category/expense',

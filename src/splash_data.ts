@@ -1,5 +1,7 @@
 // The start-up routing of the splash screen as a pure decision.
 import { afterNotice, type BookTarget } from './news_data.ts';
+import { logDebug } from './platform/log.ts';
+import { prefs } from './platform/preferences.ts';
 
 export type StartTarget = BookTarget | 'news';
 
@@ -37,4 +39,36 @@ export function startRoute(offline: boolean, id: string, pin: string, occupation
   // unchanged notice, or none to be had
   const target = afterNotice(pin, occupation);
   return { target, move: 'replace', pause: target !== 'passwordCheck' };
+}
+
+/** The preferences that the start-up routing reads. */
+export interface StartPrefs {
+  id: string;
+  pin: string;
+  occupation: boolean;
+}
+
+/** Stands for a PIN setting that could not be read: the PIN check comes first, as for a set PIN. */
+export const UNREADABLE_PIN = 'unknown';
+
+/**
+ * Reads "id", "pin" and "occupation". A read that fails goes to the debug log
+ * and its default is used, so that the start goes on: no acknowledged notice,
+ * the occupation book off, and for the PIN the check (a failure to read it
+ * must not open the books without it).
+ */
+export async function readStartPrefs(): Promise<StartPrefs> {
+  const read = async <T,>(key: string, get: () => Promise<T>, fallback: T): Promise<T> => {
+    try {
+      return await get();
+    } catch (e) {
+      logDebug(`start-up: reading "${key}" failed, going on with ${JSON.stringify(fallback)}: ${String(e)}`);
+      return fallback;
+    }
+  };
+  return {
+    id: await read('id', () => prefs.getString('id'), ''),
+    pin: await read('pin', () => prefs.getString('pin'), UNREADABLE_PIN),
+    occupation: await read('occupation', () => prefs.getBool('occupation'), false),
+  };
 }

@@ -4,7 +4,7 @@
 //
 //   const db = await SQLHelper.db();
 //   await db.transaction(async (tx) => { await SQLHelper.insertAccount(tx, ...); ... });
-import type { Db, Row, SqlValue } from './platform/db.ts';
+import { toNumber as real, toText as text, type Db, type Row } from './platform/db.ts';
 import { databaseHost } from './platform/database_host.ts';
 import { logDebug } from './platform/log.ts';
 import {
@@ -19,7 +19,9 @@ export const LEGACY_FILE = 'qal.db';
 
 export const INCOME = 'รายรับ';
 export const EXPENSE = 'รายจ่าย';
-export const DUPLICATE_NAME = 'ชื่อหมวดหมู่ซ้ำ';
+import { DUPLICATE_CATEGORY } from './messages.ts';
+
+export const DUPLICATE_NAME = DUPLICATE_CATEGORY;
 
 let mainDb: Promise<Db> | null = null;
 let legacyDb: Promise<Db> | null = null;
@@ -43,13 +45,6 @@ async function openMain(): Promise<Db> {
   }
 }
 
-function text(v: SqlValue | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-function real(v: SqlValue | undefined): number {
-  return v === null || v === undefined ? 0.0 : Number(v);
-}
 
 export class SQLHelper {
   /** The one shared handle of "praluMe.db"; the first call opens (and on a new file creates) it. */

@@ -1,6 +1,7 @@
 // Bench page of the restore on the app's browser driver (OPFS): the restore
 // of the stored backup from the service that serves this page, against a bare
-// insert of the same rows in one transaction on the same worker.
+// insert of the same rows in one transaction on the same worker, one
+// message per row and all rows in one batch.
 import { openBrowserDb } from '../../src/platform/browser_sqlite.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { runRestore, type Account } from '../../src/setting/backup_data.ts';
@@ -17,5 +18,8 @@ import { timeBareInsert } from '../restore_core.ts';
   const bare = await openBrowserDb(`bare-${stamp}.db`);
   await bare.transaction((tx) => SQLHelper.createTables(tx));
   const { ms: bareMs, rows } = await timeBareInsert(db, bare, () => performance.now());
-  return { restoreMs, bareMs, rows };
+  const batchedBare = await openBrowserDb(`bare-batched-${stamp}.db`);
+  await batchedBare.transaction((tx) => SQLHelper.createTables(tx));
+  const { ms: batchedMs } = await timeBareInsert(db, batchedBare, () => performance.now(), { batched: true });
+  return { restoreMs, bareMs, batchedMs, rows };
 };

@@ -2,7 +2,7 @@
 // {"data":{"news_id","news_title","news_desc"}}.
 import path from 'node:path';
 import type { RouteGroup } from '../context.ts';
-import { noticeFileFor, prepareNotices, publish, readNoticeFile } from '../notice.ts';
+import { failStatus, noticeFileFor, prepareNotices, publish, readNoticeFile } from '../notice.ts';
 
 export const newsRoutes: RouteGroup = (app, ctx) => {
   prepareNotices(ctx.store, ctx.dataDir);
@@ -21,7 +21,13 @@ export const newsRoutes: RouteGroup = (app, ctx) => {
       await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
       return reply.code(504).send({ error: 'no answer' });
     }
-    if (typeof f.status === 'number' && f.status !== 200) return reply.code(f.status).send({ error: 'notice unavailable' });
+    const status = failStatus(f);
+    if (status === 'invalid') {
+      // a notice file whose status no reply can carry: told as an unavailable notice
+      req.log.warn(`${path.basename(file)}: status ${JSON.stringify(f.status)} is no HTTP error status`);
+      return reply.code(503).send({ error: 'notice unavailable' });
+    }
+    if (status !== null) return reply.code(status).send({ error: 'notice unavailable' });
     if (typeof f.body === 'string') return reply.type('application/json; charset=utf-8').send(f.body);
     const notice = publish(ctx.store, path.basename(file), f);
     if (!notice) return reply.code(404).send({ error: 'no notice' });

@@ -2,8 +2,8 @@
 // saved together for the form's day.
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Row } from '../platform/db.ts';
+import { useRef, useState } from 'react';
+import { toText } from '../platform/db.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
@@ -11,14 +11,14 @@ import { IconImage } from '../widget/IconImage.tsx';
 import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
-import { pathWith, useNav, useOnGoBack, usePageParam } from '../nav.ts';
+import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
-import { logDebug } from '../platform/log.ts';
+import { usePageData } from '../widget/page_load.ts';
 import { MAX_FIELDS, loadCategories, saveDayEntries } from './day_add_data.ts';
 import { seedHouseholdType } from '../seed.ts';
-import { startOfDay } from './month_grid.ts';
+import { dayParamText, parseDayParam, startOfDay } from './month_grid.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -28,8 +28,7 @@ type FormProps = { type: typeof INCOME | typeof EXPENSE; title: string };
 /** Each opening for a day gets a fresh form. */
 function DayAdd(props: FormProps) {
   const param = usePageParam(props.type === EXPENSE ? PATHS.dayExpenseAdd : PATHS.dayIncomeAdd, 'date');
-  const ms = Number(param);
-  const date = param && Number.isFinite(ms) ? new Date(ms) : startOfDay(new Date());
+  const date = parseDayParam(param) ?? startOfDay(new Date());
   return <IonPage><DayAddForm key={param ?? ''} {...props} date={date} /></IonPage>;
 }
 
@@ -37,33 +36,20 @@ function DayAddForm(props: FormProps & { date: Date }) {
   const { type, date } = props;
   const nav = useNav();
   const controllers = useRef(Utils.getEdtList());
-  const [categories, setCategories] = useState<Row[]>([]);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-
-  const loadData = useCallback(() => {
-    void (async () => {
-      try {
-        setCategories(await loadCategories(await SQLHelper.db(), type, seedHouseholdType));
-      } catch (err) {
-        logDebug('reading the categories failed: ' + String(err));
-      }
-    })();
-  }, [type]);
-
-  useEffect(() => {
-    for (const c of controllers.current) c.text = '';
-    loadData();
-  }, [loadData]);
-  useOnGoBack(loadData);
+  // the categories, again when the category form pushed from the plus returns
+  const page = usePageData(async () => loadCategories(await SQLHelper.db(), type, seedHouseholdType), [type]);
+  const categories = page.data ?? [];
 
   // the day detail of the form's date, should the form have nothing under it
-  const dayPath = pathWith(PATHS.dayDetail, { date: date.getTime() });
+  const dayPath = pathWith(PATHS.dayDetail, { date: dayParamText(date) });
   const saveData = () => saveOnce(busy, setSaving, async () => saveDayEntries(await SQLHelper.db(), type, date,
-    categories, controllers.current.map((c) => c.text)), () => nav.back(dayPath));
+    categories, controllers.current.map((c) => c.text)), () => nav.closeOwn(dayPath));
 
+  // no category form over a save that is running: the save closes this form when it ends
   const plus = (
-    <IonButton aria-label="เพิ่มหมวดหมู่" onClick={() => nav.push(PATHS.categoryAdd, { type })}>
+    <IonButton aria-label="เพิ่มหมวดหมู่" disabled={saving} onClick={() => { if (!busy.current) nav.push(PATHS.categoryAdd, { type }); }}>
       <IonIcon icon={add} style={{ color: '#9E9E9E' }} />
     </IonButton>
   );
@@ -74,17 +60,18 @@ function DayAddForm(props: FormProps & { date: Date }) {
       <IonContent>
         <HeaderWidget type={type} date={date} />
         <div style={{ borderTop: '1px solid #ddd' }} />
-        {categories.length === 0
-          ? <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>ไม่มีข้อมูล</div>
-          : categories.slice(0, MAX_FIELDS).map((c, i) => (
-            <div key={String(c.id)} className="category-row" data-category={String(c.name ?? '')} style={{ padding: '8px 12px', borderBottom: '1px solid #ddd' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <IconImage iconKey={String(c.icon ?? '')} size={40} />
-                <TextFieldWidget controller={controllers.current[i]} />
-              </div>
-              <div style={{ marginTop: 4 }}>{String(c.name ?? '')}</div>
+        {page.state === 'loaded' && categories.length === 0 && (
+          <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>ไม่มีข้อมูล</div>
+        )}
+        {categories.slice(0, MAX_FIELDS).map((c, i) => (
+          <div key={toText(c.id)} className="category-row" data-category={toText(c.name)} style={{ padding: '8px 12px', borderBottom: '1px solid #ddd' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <IconImage iconKey={toText(c.icon)} size={40} />
+              <TextFieldWidget controller={controllers.current[i]} />
             </div>
-          ))}
+            <div style={{ marginTop: 4 }}>{toText(c.name)}</div>
+          </div>
+        ))}
       </IonContent>
       <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
     </>

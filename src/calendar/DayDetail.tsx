@@ -2,11 +2,11 @@
 // their categories, and the day's totals whose halves open the add forms.
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { confirmDelete, showBanner } from '../widget/feedback.ts';
-import { useNav, useOnGoBack, usePageParam } from '../nav.ts';
+import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
@@ -14,9 +14,10 @@ import { logDebug } from '../platform/log.ts';
 import { WeekStrip } from './WeekStrip.tsx';
 import { DayTabs, EntryRow } from './DayRows.tsx';
 import { EMPTY_DAY, deleteEntry, isIncome, loadDay, type DayData, type DayEntry, type DayTab } from './day_detail_data.ts';
-import { PAST_YEAR } from './household_totals.ts';
-import { isPastYear, startOfDay } from './month_grid.ts';
-import { useLatestLoad } from './latest.ts';
+import { DELETE_FAILED, PAST_YEAR } from '../messages.ts';
+import { toNumber, toText } from '../platform/db.ts';
+import { usePageData } from '../widget/page_load.ts';
+import { dayParamText, isPastYear, parseDayParam, startOfDay } from './month_grid.ts';
 import { FitText } from './FitText.tsx';
 
 // the banners and dialogs of this page
@@ -25,9 +26,7 @@ defineOverlayElements();
 const TAB_LABELS = ['ทั้งหมด', 'รายรับ', 'รายจ่าย'] as const;
 
 function dateParam(value: string | null): Date {
-  const ms = Number(value);
-  const d = value !== null && value !== '' && Number.isFinite(ms) ? new Date(ms) : new Date();
-  return Number.isNaN(d.getTime()) ? startOfDay(new Date()) : d;
+  return parseDayParam(value) ?? startOfDay(new Date());
 }
 
 function HouseholdEntryRow(props: { entry: DayEntry; onTap: () => void; onDelete: () => void }) {
@@ -35,9 +34,9 @@ function HouseholdEntryRow(props: { entry: DayEntry; onTap: () => void; onDelete
   return (
     <EntryRow
       label={category}
-      price={Number(row.price ?? 0) || 0}
+      price={toNumber(row.price)}
       income={isIncome(row)}
-      note={row.note === null || row.note === undefined ? '' : String(row.note)}
+      note={toText(row.note)}
       colours={{ income: '#4CAF50', expense: '#F44336' }}
       onTap={props.onTap}
       onDelete={props.onDelete}
@@ -57,33 +56,20 @@ function DayDetailPage(props: { initial: Date }) {
   const [focused, setFocused] = useState(date);
   const [year, setYear] = useState(() => Utils.convertYear(date));
   const [tab, setTab] = useState<DayTab>(0);
-  const [data, setData] = useState<DayData>(EMPTY_DAY);
   const current = useRef({ date, tab });
-  const latestLoad = useLatestLoad();
-
-  const loadData = useCallback(() => {
-    const { date: d, tab: t } = current.current;
-    setYear(Utils.convertYear(d));
-    latestLoad(
-      async () => loadDay(await SQLHelper.db(), d, t),
-      setData,
-      (err) => logDebug('reading the day failed: ' + String(err)),
-    );
-  }, [latestLoad]);
-
-  useEffect(() => { loadData(); }, [loadData]);
-  useOnGoBack(loadData);
+  // the day and tab shown; again on every return from a form
+  const page = usePageData(async () => loadDay(await SQLHelper.db(), date, tab), [date.getTime(), tab]);
+  const data: DayData = page.data ?? EMPTY_DAY;
 
   const select = (d: Date) => {
     current.current = { ...current.current, date: d };
     setDate(d);
     setFocused(d);
-    loadData();
+    setYear(Utils.convertYear(d));
   };
   const chooseTab = (t: DayTab) => {
     current.current = { ...current.current, tab: t };
     setTab(t);
-    loadData();
   };
   const locked = () => isPastYear(current.current.date, new Date());
 
@@ -92,20 +78,26 @@ function DayDetailPage(props: { initial: Date }) {
       void showBanner(PAST_YEAR);
       return;
     }
-    nav.push(income ? PATHS.dayIncomeAdd : PATHS.dayExpenseAdd, { date: current.current.date.getTime() });
+    nav.push(income ? PATHS.dayIncomeAdd : PATHS.dayExpenseAdd, { date: dayParamText(current.current.date) });
   };
   const openEdit = (e: DayEntry) => {
-    nav.push(isIncome(e.row) ? PATHS.dayIncomeEdit : PATHS.dayExpenseEdit, { id: Number(e.row.id) });
+    nav.push(isIncome(e.row) ? PATHS.dayIncomeEdit : PATHS.dayExpenseEdit, { id: toNumber(e.row.id) });
   };
   const remove = async (e: DayEntry) => {
     if (locked()) {
       void showBanner(PAST_YEAR);
       return;
     }
-    if (!(await confirmDelete())) return;
-    const result = await deleteEntry(await SQLHelper.db(), e.row, new Date());
-    if (!result.ok) void showBanner(result.message);
-    loadData();
+    try {
+      if (!(await confirmDelete())) return;
+      const result = await deleteEntry(await SQLHelper.db(), e.row, new Date());
+      if (!result.ok) void showBanner(result.message);
+    } catch (err) {
+      // the database could not even be had: told as a failed delete
+      logDebug('deleting failed: ' + String(err));
+      void showBanner(DELETE_FAILED);
+    }
+    void page.reload();
   };
 
   const lockedNow = isPastYear(date, new Date());
@@ -142,11 +134,12 @@ function DayDetailPage(props: { initial: Date }) {
         />
         <div style={{ borderTop: '1px solid #ddd', margin: '6px 0' }} />
         <DayTabs tab={tab} onChoose={chooseTab} labels={TAB_LABELS} accent="#5ED6C6" />
-        {data.entries.length === 0
-          ? <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
-          : data.entries.map((e) => (
-            <HouseholdEntryRow key={String(e.row.id)} entry={e} onTap={() => openEdit(e)} onDelete={() => void remove(e)} />
-          ))}
+        {page.state === 'loaded' && data.entries.length === 0 && (
+          <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
+        )}
+        {data.entries.map((e) => (
+          <HouseholdEntryRow key={toText(e.row.id)} entry={e} onTap={() => openEdit(e)} onDelete={() => void remove(e)} />
+        ))}
         <div style={{ height: 50 }} />
       </IonContent>
       <IonFooter>

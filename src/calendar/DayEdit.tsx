@@ -2,7 +2,7 @@
 // category and date are shown and stay.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
@@ -14,8 +14,10 @@ import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
-import { logDebug } from '../platform/log.ts';
-import { NOT_FOUND, loadEditEntry, saveEdit, type EditEntry } from './day_edit_data.ts';
+import { toText } from '../platform/db.ts';
+import { usePageData } from '../widget/page_load.ts';
+import { NOT_FOUND, loadEditEntry, saveEdit } from './day_edit_data.ts';
+import { dayParamText } from './month_grid.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -33,39 +35,29 @@ function DayEditForm(props: FormProps & { id: number }) {
   const nav = useNav();
   const amount = useRef(new TextController());
   const [note, setNote] = useState('');
-  const [entry, setEntry] = useState<EditEntry | null>(null);
-  const [missing, setMissing] = useState(false);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      try {
-        const e = Number.isInteger(id) ? await loadEditEntry(await SQLHelper.db(), id) : null;
-        if (!alive) return;
-        if (!e) {
-          setMissing(true);
-          return;
-        }
-        amount.current.text = e.amountText;
-        setNote(e.note);
-        setEntry(e);
-      } catch (err) {
-        logDebug('reading the entry failed: ' + String(err));
-      }
-    })();
-    return () => { alive = false; };
-  }, [id]);
+  // loaded once: the typed amount and note are the user's from then on
+  const page = usePageData(async () => {
+    const e = Number.isInteger(id) ? await loadEditEntry(await SQLHelper.db(), id) : null;
+    if (e) {
+      amount.current.text = e.amountText;
+      setNote(e.note);
+    }
+    return e;
+  }, [id], false);
+  const entry = page.data ?? null;
+  const missing = page.state === 'loaded' && !entry;
 
   // the day detail of the entry's date, should the form have nothing under it
-  const dayPath = entry ? pathWith(PATHS.dayDetail, { date: entry.date.getTime() }) : PATHS.monthList;
+  const dayPath = entry ? pathWith(PATHS.dayDetail, { date: dayParamText(entry.date) }) : PATHS.monthList;
   const saveData = () => saveOnce(busy, setSaving, async () => entry
     ? saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date())
-    : { ok: false, message: NOT_FOUND }, () => nav.back(dayPath));
+    : { ok: false, message: NOT_FOUND }, () => nav.closeOwn(dayPath));
 
   // the header follows the entry's own type and date once loaded
-  const type = entry ? String(entry.row.type ?? props.type) : props.type;
+  const type = entry ? toText(entry.row.type) || props.type : props.type;
   return (
     <>
       <AppBar title={props.title} back backTo={dayPath} center />

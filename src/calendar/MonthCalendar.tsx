@@ -5,6 +5,7 @@ import { useMemo, useRef } from 'react';
 import type React from 'react';
 import { WEEKDAYS_SHORT, monthGrid, monthTitle, sameDay } from './month_grid.ts';
 import type { Meeting } from './month_list_data.ts';
+import { FitText } from './FitText.tsx';
 
 const SWIPE = 40;
 
@@ -83,14 +84,16 @@ export function MonthCalendar(props: {
               style={{ borderTop: '1px solid #eee', overflow: 'hidden', padding: '2px 1px', minWidth: 0, color: cell.inMonth ? undefined : '#aaa' }}
             >
               <div style={{ fontSize: 20, textAlign: 'center', lineHeight: 1.2 }}>{cell.date.getDate()}</div>
+              {/* an amount too wide for its cell shrinks to fit, as the totals do */}
               {lines.map((m, i) => (
-                <div
+                <FitText
                   key={i}
                   className="month-calendar-line"
-                  style={{ color: m.color, fontSize: 10, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-                >
-                  {m.amountText}
-                </div>
+                  text={m.amountText}
+                  max={10}
+                  min={5}
+                  style={{ color: m.color, textAlign: 'center' }}
+                />
               ))}
             </div>
           );

@@ -3,16 +3,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
-import { useNav, useOnGoBack } from '../nav.ts';
+import { useNav } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
-import { logDebug } from '../platform/log.ts';
 import { offerCarryOver } from './carry_over.ts';
+import { usePageData } from '../widget/page_load.ts';
+import { onBookChanged } from '../util/book_changes.ts';
 import { MonthCalendar } from './MonthCalendar.tsx';
 import { EMPTY_MONTH, loadMonth, markers, type MonthData } from './month_list_data.ts';
-import { firstOfMonth, moveMonth } from './month_grid.ts';
-import { useLatestLoad } from './latest.ts';
+import { dayParamText, firstOfMonth, moveMonth } from './month_grid.ts';
 import { FitText } from './FitText.tsx';
 
 const tag = { color: '#fff', fontSize: 12, padding: '2px 10px', borderRadius: '8px 8px 0 0' };
@@ -31,30 +31,23 @@ export function MonthList() {
   const nav = useNav();
   const [shown, setShown] = useState(() => firstOfMonth(new Date()));
   const shownRef = useRef(shown);
-  const [data, setData] = useState<MonthData>(EMPTY_MONTH);
-  const latestLoad = useLatestLoad();
-
-  const loadData = useCallback((month: Date) => {
-    latestLoad(
-      async () => loadMonth(await SQLHelper.db(), month),
-      setData,
-      (err) => logDebug('reading the month failed: ' + String(err)),
-    );
-  }, [latestLoad]);
+  // the shown month, again on every return from the day detail and whenever
+  // the cash brought forward changes (also from the drawer's pages above)
+  const page = usePageData(async () => loadMonth(await SQLHelper.db(), shown), [shown.getTime()]);
+  const data: MonthData = page.data ?? EMPTY_MONTH;
+  const { reload } = page;
+  useEffect(() => onBookChanged(() => void reload()), [reload]);
 
   // the first display and every change of the shown month
   const viewChanged = useCallback((month: Date) => {
     shownRef.current = month;
     setShown(month);
     offerCarryOver(month.getFullYear() + 543);
-    loadData(month);
-  }, [loadData]);
+  }, []);
 
   useEffect(() => {
     viewChanged(shownRef.current);
   }, [viewChanged]);
-
-  useOnGoBack(() => loadData(shownRef.current));
 
   const onSwipe = (step: -1 | 1) => {
     const next = moveMonth(shownRef.current, step, new Date());
@@ -62,7 +55,7 @@ export function MonthList() {
   };
 
   const onTap = (date: Date) => {
-    nav.push(PATHS.dayDetail, { date: date.getTime() });
+    nav.push(PATHS.dayDetail, { date: dayParamText(date) });
   };
 
   const meetings = useMemo(() => markers(data.dayRows), [data.dayRows]);

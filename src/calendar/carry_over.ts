@@ -2,8 +2,9 @@
 import { alertController } from '@ionic/core/components';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { presentOnPage, showBanner } from '../widget/feedback.ts';
-import { defineOverlayElements } from '../widget/feedback.ts';
+import { defineOverlayElements, presentOnPage, showBanner } from '../widget/feedback.ts';
+import { CARRY_OVER_TITLE } from '../messages.ts';
+import { notifyBookChanged } from '../util/book_changes.ts';
 import { SAVE_FAILED, acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
 
 // Checks run one after another; a year already waiting for its check or
@@ -39,7 +40,7 @@ async function showOffer(offer: CarryOverOffer): Promise<void> {
   defineOverlayElements();
   const alert = await alertController.create({
     mode: 'ios',
-    header: 'แจ้งเตือน',
+    header: CARRY_OVER_TITLE,
     message: carryOverMessage(offer),
     cssClass: 'pralu-alert',
     backdropDismiss: false,
@@ -53,7 +54,7 @@ async function showOffer(offer: CarryOverOffer): Promise<void> {
   try {
     const db = await SQLHelper.db();
     // the year of the offer, whatever month the calendar shows by now
-    await acceptCarryOver(db, offer);
+    if (await acceptCarryOver(db, offer)) notifyBookChanged();
   } catch (err) {
     logDebug('carry-over failed: ' + String(err));
     await showBanner(SAVE_FAILED);

@@ -1,8 +1,8 @@
 // The data of the household day detail: the day's entries with their
 // categories, the day's totals, and the deletion of an entry.
-import type { Db, Row } from '../platform/db.ts';
+import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
-import { Utils } from '../utils.ts';
+import { dateKeys } from '../util/dates.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
 import { dropOrWriteBookDay } from '../ledger/book_days.ts';
@@ -32,7 +32,7 @@ export const EMPTY_DAY: DayData = { entries: [], dayIncome: 0, dayExpense: 0 };
  * in the same statement), and the whole day's totals.
  */
 export async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData> {
-  const keys = { day: Utils.convertDay(date), month: Utils.convertMonth(date), year: Utils.convertYear(date) };
+  const keys = dateKeys(date);
   const byType = tab === 0 ? '' : 'AND a.type = ?';
   const rows = await db.all(
     `SELECT a.*, c.id AS categoryId, c.name AS categoryName, c.icon AS categoryIcon
@@ -40,11 +40,10 @@ export async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData>
      WHERE a.day = ? AND a.month = ? AND a.year = ? ${byType} ORDER BY a.id DESC`,
     [keys.day, keys.month, keys.year, ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
   const totals = await dayTotals(db, keys);
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return {
     entries: rows.map(({ categoryId, categoryName, categoryIcon, ...row }) => ({
       row,
-      category: categoryId === null || categoryId === undefined ? null : { name: text(categoryName), icon: text(categoryIcon) },
+      category: categoryId === null || categoryId === undefined ? null : { name: toText(categoryName), icon: toText(categoryIcon) },
     })),
     dayIncome: totals.income,
     dayExpense: totals.expense,
@@ -56,42 +55,49 @@ export function isIncome(row: Row): boolean {
   return row.type === INCOME;
 }
 
+class Refused extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+  }
+}
+
 /**
  * Deletes an entry and brings back in step everything derived from the
- * entries of the entry's own date (taken from its row, whatever day the page
- * shows by now): the day, category-month and month summaries, the day and
- * month balances, the category's month total and the day's household total.
- * One transaction: a failure leaves every table as it was. Refused for an
- * entry of an earlier year than `now`'s.
+ * entries of the entry's own date: the day, category-month and month
+ * summaries, the day and month balances, the category's month total and the
+ * day's household total. The entry is read again inside the transaction, and
+ * its stored category, type and date keys are used, whatever the page loaded
+ * (an entry gone meanwhile is no failure: nothing is left to delete). One
+ * transaction: a failure leaves every table as it was. Refused for an entry
+ * of an earlier year than `now`'s.
  */
 export async function deleteEntry(db: Db, row: Row, now: Date): Promise<SaveResult> {
-  const date = entryDate(row);
-  if (!date) return { ok: false, message: DELETE_FAILED };
-  if (isPastYear(date, now)) return { ok: false, message: PAST_YEAR };
-  const d = Utils.convertDay(date);
-  const m = Utils.convertMonth(date);
-  const y = Utils.convertYear(date);
-  const catId = String(row.catId ?? '');
-  const type = String(row.type ?? '');
+  const id = toNumber(row.id, NaN);
+  if (!Number.isInteger(id)) return { ok: false, message: DELETE_FAILED };
   try {
     await db.transaction(async (tx) => {
-      const gone = await tx.get('SELECT id FROM account WHERE id = ?', [Number(row.id)]);
-      if (!gone) return;
-      await SQLHelper.deleteAccount(tx, Number(row.id), catId, type, date);
-      await SQLHelper.updateCashFlowSumDay(tx, m, y);
-      await SQLHelper.updateCashFlowSumMonth(tx, y);
-      const t = await tx.get('SELECT SUM(price) AS s FROM account WHERE catId = ? AND month = ? AND year = ?', [catId, m, y]);
-      const total = t?.s === null || t?.s === undefined ? 0 : Number(t.s);
+      const stored = await tx.get('SELECT * FROM account WHERE id = ?', [id]);
+      if (!stored) return;
+      const date = entryDate(stored);
+      if (!date) throw new Refused(DELETE_FAILED);
+      if (isPastYear(date, now)) throw new Refused(PAST_YEAR);
+      const k = dateKeys(date);
+      const catId = toText(stored.catId);
+      await SQLHelper.deleteAccount(tx, id, catId, toText(stored.type), date);
+      await SQLHelper.updateCashFlowSumDay(tx, k.month, k.year);
+      await SQLHelper.updateCashFlowSumMonth(tx, k.year);
+      const t = await tx.get('SELECT SUM(price) AS s FROM account WHERE catId = ? AND month = ? AND year = ?', [catId, k.month, k.year]);
+      const total = toNumber(t?.s);
       if (total === 0) {
-        await tx.run('DELETE FROM monthDetail WHERE catId = ? AND month = ? AND year = ?', [catId, m, y]);
+        await tx.run('DELETE FROM monthDetail WHERE catId = ? AND month = ? AND year = ?', [catId, k.month, k.year]);
       } else {
-        await tx.run('UPDATE monthDetail SET price = ? WHERE catId = ? AND month = ? AND year = ?', [total, catId, m, y]);
+        await tx.run('UPDATE monthDetail SET price = ? WHERE catId = ? AND month = ? AND year = ?', [total, catId, k.month, k.year]);
       }
-      const day = { day: d, month: m, year: y };
-      await dropOrWriteBookDay(tx, HOUSEHOLD, day, await dayTotals(tx, day));
+      await dropOrWriteBookDay(tx, HOUSEHOLD, k, await dayTotals(tx, k));
     });
     return { ok: true };
   } catch (err) {
+    if (err instanceof Refused) return { ok: false, message: err.reason };
     logDebug(`Something went wrong when deleting an item: ${String(err)}`);
     return { ok: false, message: DELETE_FAILED };
   }

@@ -1,6 +1,7 @@
 // The data of the household edit forms: the entry with its category, and the
 // save of its new amount and note with every summary of the entry's own date.
-import type { Db, Row } from '../platform/db.ts';
+import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
+import { dateKeys } from '../util/dates.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { logDebug } from '../platform/log.ts';
@@ -9,11 +10,16 @@ import {
   PAST_YEAR, SAVE_FAILED, amountRefusal, entryDate, typedValue, writeHouseholdDay, type SaveResult,
 } from './household_totals.ts';
 
-export const EMPTY_AMOUNT = 'กรุณาระบุจำนวนเงิน';
-export const ZERO_AMOUNT = 'จำนวนเงินต้องไม่เป็น 0';
-export const NOT_FOUND = 'ไม่พบข้อมูลรายการนี้';
+import { EMPTY_AMOUNT, ENTRY_NOT_FOUND, ZERO_AMOUNT } from '../messages.ts';
 
-class EntryGone extends Error {}
+export { EMPTY_AMOUNT, ZERO_AMOUNT, ENTRY_NOT_FOUND as NOT_FOUND };
+const NOT_FOUND = ENTRY_NOT_FOUND;
+
+class Refused extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+  }
+}
 
 export interface EditEntry {
   row: Row;
@@ -34,17 +40,17 @@ export async function loadEditEntry(db: Db, id: number): Promise<EditEntry | nul
   let categoryName = '';
   let categoryIcon = '';
   try {
-    categoryName = await SQLHelper.getCategoryData(db, 'category', String(row.catId ?? ''), 'name');
-    categoryIcon = await SQLHelper.getCategoryData(db, 'category', String(row.catId ?? ''), 'icon');
+    categoryName = await SQLHelper.getCategoryData(db, 'category', toText(row.catId), 'name');
+    categoryIcon = await SQLHelper.getCategoryData(db, 'category', toText(row.catId), 'icon');
   } catch (err) {
     logDebug(`the category of entry ${id} cannot be read: ${String(err)}`);
   }
-  const price = Number(row.price ?? 0) || 0;
+  const price = toNumber(row.price);
   return {
     row,
     date,
     amountText: Utils.convertDecimalAndDot(price).replace(/,/g, '').trim(),
-    note: row.note === null || row.note === undefined ? '' : String(row.note),
+    note: toText(row.note),
     categoryName,
     categoryIcon,
   };
@@ -57,6 +63,8 @@ export async function loadEditEntry(db: Db, id: number): Promise<EditEntry | nul
  * month rows, the entry with the summaries of its day, category and month,
  * the year totals, the month opening balances, the day balances of the
  * entry's month and the day's household total, all by the entry's own date.
+ * The entry is read again inside the transaction: its stored category, type
+ * and date keys count, not the ones the form loaded.
  */
 export async function saveEdit(db: Db, entry: EditEntry, amountText: string, note: string, now: Date): Promise<SaveResult> {
   if (isPastYear(entry.date, now)) return { ok: false, message: PAST_YEAR };
@@ -66,14 +74,18 @@ export async function saveEdit(db: Db, entry: EditEntry, amountText: string, not
   const price = Utils.setPriceMethod(amountText.trim());
   if (price === 0) return { ok: false, message: ZERO_AMOUNT };
 
-  const { row, date } = entry;
-  const keys = { day: Utils.convertDay(date), month: Utils.convertMonth(date), year: Utils.convertYear(date) };
+  const id = toNumber(entry.row.id, NaN);
   try {
     await db.transaction(async (tx) => {
+      // the stored row, not the one the form loaded: its category, type and date keys
+      const stored = Number.isInteger(id) ? await tx.get('SELECT * FROM account WHERE id = ?', [id]) : undefined;
+      if (!stored) throw new Refused(NOT_FOUND);
+      const date = entryDate(stored);
+      if (!date) throw new Refused(NOT_FOUND);
+      if (isPastYear(date, now)) throw new Refused(PAST_YEAR);
+      const keys = dateKeys(date);
       await SQLHelper.insert12Month(tx, keys.year);
-      const changed = await SQLHelper.updateAccount(tx, Number(row.id), String(row.catId ?? ''), price, note,
-        String(row.type ?? ''), date);
-      if (!changed) throw new EntryGone();
+      await SQLHelper.updateAccount(tx, id, toText(stored.catId), price, note, toText(stored.type), date);
       await SQLHelper.insertUpdateSumYear(tx, keys.year);
       await SQLHelper.updateCashFlowSumMonth(tx, keys.year);
       await SQLHelper.updateCashFlowSumDay(tx, keys.month, keys.year);
@@ -81,8 +93,8 @@ export async function saveEdit(db: Db, entry: EditEntry, amountText: string, not
     });
     return { ok: true };
   } catch (err) {
-    if (err instanceof EntryGone) return { ok: false, message: NOT_FOUND };
-    logDebug(`saving entry ${String(row.id)} failed: ${String(err)}`);
+    if (err instanceof Refused) return { ok: false, message: err.reason };
+    logDebug(`saving entry ${String(entry.row.id)} failed: ${String(err)}`);
     return { ok: false, message: SAVE_FAILED };
   }
 }

@@ -1,6 +1,6 @@
 // The steps that every household save or delete ends with: the day's total in
 // the shared table of day totals per book, and the date of an entry row.
-import type { Db, Row } from '../platform/db.ts';
+import { toNumber, type Db, type Row } from '../platform/db.ts';
 import { INCOME, EXPENSE } from '../sql_helper.ts';
 import { HOUSEHOLD, writeBookDay } from '../ledger/book_days.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
@@ -21,8 +21,7 @@ export async function dayTotals(db: Db, k: DateKeys): Promise<{ income: number; 
     `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
      FROM account WHERE day = ? AND month = ? AND year = ?`,
     [INCOME, EXPENSE, k.day, k.month, k.year]);
-  const real = (v: unknown) => (v === null || v === undefined ? 0.0 : Number(v));
-  return { income: real(row?.income), expense: real(row?.expense) };
+  return { income: toNumber(row?.income), expense: toNumber(row?.expense) };
 }
 
 /** Writes the day's household row of the day totals per book (made when missing). */

@@ -92,3 +92,29 @@ export function sameDay(a: Date, b: Date): boolean {
 export function isPastYear(date: Date, now: Date): boolean {
   return date.getFullYear() < now.getFullYear();
 }
+
+/**
+ * The day of a page argument as text ("2025-3-5"): the calendar day itself,
+ * so that the same day opens whatever the device's time zone is when the
+ * page is opened again (milliseconds would name another day after a change).
+ */
+export function dayParamText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * A day given as a page argument: the text of `dayParamText`, or (as older
+ * links have it) milliseconds read in local time; null for anything else.
+ */
+export function parseDayParam(value: string | null): Date | null {
+  if (value === null || value.trim() === '') return null;
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim());
+  if (m) {
+    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+  }
+  const ms = Number(value);
+  if (!Number.isFinite(ms)) return null;
+  const d = new Date(ms);
+  return Number.isNaN(d.getTime()) ? null : d;
+}

@@ -1,5 +1,6 @@
 // The data of the household month calendar: the day marks and the totals bar.
-import type { Db, Row } from '../platform/db.ts';
+import { toNumber, type Db, type Row } from '../platform/db.ts';
+import { keysDate } from '../util/dates.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 
@@ -9,7 +10,11 @@ export const EXPENSE_COLOR = '#F44336';
 /** One line in a day cell. */
 export interface Meeting {
   amountText: string;
-  /** the day, from the day summary's milliseconds, in local time */
+  /**
+   * the day that the day summary's own date keys name (local midnight); not
+   * its stored milliseconds, which name another day once the device's time
+   * zone has changed since the entry was saved
+   */
   day: Date;
   color: string;
   allDay: false;
@@ -27,16 +32,9 @@ export const EMPTY_MONTH: MonthData = {
   dayRows: [], monthIncome: 0, monthExpense: 0, openingBalance: 0, monthBalance: 0,
 };
 
-function real(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0.0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0.0;
-}
-
 function present(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) && n !== 0 ? n : null;
+  const n = toNumber(v);
+  return n !== 0 ? n : null;
 }
 
 /**
@@ -55,13 +53,25 @@ export async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
        (SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id LIMIT 1) AS cashFlow
      FROM account WHERE month = ? AND year = ?`,
     [INCOME, EXPENSE, year, year, month, year]);
-  const monthIncome = real(t?.income);
-  const monthExpense = real(t?.expense);
-  const openingBalance = Number(t?.years ?? 0) > 0
-    ? Utils.getBalanceBeforeMonth(month, await SQLHelper.getSumMonthList(db, '', year, 'asc'), real(t?.cashFlow))
+  const monthIncome = toNumber(t?.income);
+  const monthExpense = toNumber(t?.expense);
+  const openingBalance = toNumber(t?.years) > 0
+    ? Utils.getBalanceBeforeMonth(month, await SQLHelper.getSumMonthList(db, '', year, 'asc'), toNumber(t?.cashFlow))
     : 0;
   const monthBalance = monthIncome - monthExpense + (openingBalance > 0 ? openingBalance : 0);
   return { dayRows, monthIncome, monthExpense, openingBalance, monthBalance };
+}
+
+/**
+ * The day of a day summary: the one its date keys name; a row read without
+ * its keys falls back to its stored milliseconds (local time).
+ */
+function markDay(r: Row): Date | null {
+  if (r.dayText !== undefined && r.month !== undefined && r.year !== undefined) {
+    return keysDate({ day: r.dayText, month: r.month, year: r.year });
+  }
+  const ms = toNumber(r.day, NaN);
+  return Number.isFinite(ms) ? new Date(ms) : null;
 }
 
 /** The colours of a book's day lines. */
@@ -79,9 +89,9 @@ export function markers(dayRows: readonly Row[], colours: MarkColours = { income
   for (const [column, color] of [['income', colours.income], ['expense', colours.expense]] as const) {
     for (const r of dayRows) {
       const amount = present(r[column]);
-      const ms = Number(r.day);
-      if (amount === null || !Number.isFinite(ms)) continue;
-      out.push({ amountText: Utils.decimalFormat(amount, '()'), day: new Date(ms), color, allDay: false });
+      const day = markDay(r);
+      if (amount === null || !day) continue;
+      out.push({ amountText: Utils.decimalFormat(amount, '()'), day, color, allDay: false });
     }
   }
   return out;

@@ -16,7 +16,7 @@ export function CategoryAdd() {
   const busy = useRef(false);
 
   const saveData = () => saveOnce(busy, setSaving,
-    async () => saveNewCategory(await SQLHelper.db(), type, name, selectedIcon), () => nav.back());
+    async () => saveNewCategory(await SQLHelper.db(), type, name, selectedIcon), () => nav.closeOwn());
 
   return (
     <CategoryForm

@@ -45,7 +45,7 @@ export function CategoryEdit() {
 
   const saveData = () => saveOnce(busy, setSaving, async () => category
     ? saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon)
-    : { ok: false, message: NOT_FOUND }, () => nav.back());
+    : { ok: false, message: NOT_FOUND }, () => nav.closeOwn());
 
   return (
     <CategoryForm

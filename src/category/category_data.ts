@@ -1,14 +1,16 @@
 // The data of the household category pages: the icon picker's pages, the
 // list with its order, and the saves of the add and edit forms and of a
 // deletion. Every function takes the database handle it runs on.
-import type { Db, Row } from '../platform/db.ts';
+import { toText as text, type Db, type Row } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { DUPLICATE_NAME, EXPENSE, INCOME, SQLHelper } from '../sql_helper.ts';
 
-export const EMPTY_NAME = 'กรุณาระบุชื่อหมวดหมู่';
+import { BAD_CATEGORY_TYPE, CATEGORY_NOT_FOUND, EMPTY_CATEGORY_NAME } from '../messages.ts';
+
 export { DUPLICATE_NAME };
-export const BAD_TYPE = 'ประเภทหมวดหมู่ไม่ถูกต้อง';
-export const NOT_FOUND = 'ไม่พบหมวดหมู่นี้';
+export const EMPTY_NAME = EMPTY_CATEGORY_NAME;
+export const BAD_TYPE = BAD_CATEGORY_TYPE;
+export const NOT_FOUND = CATEGORY_NOT_FOUND;
 
 /** The icon that a new category starts with. */
 export const DEFAULT_ICON = 'pralu-salary';
@@ -85,10 +87,6 @@ export interface ItemData {
   id: number;
   name: string;
   icon: string;
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 function toItem(r: Row): ItemData {

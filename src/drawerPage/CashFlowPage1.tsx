@@ -1,17 +1,16 @@
 // "ยอดเงินสดยกมา": the years with their cash brought forward. While there is
 // no year summary, or one whose cash brought forward is 0, its single row
-// opens the setting of the current year's amount.
+// opens the setting of the current year's amount; in the list of two or more
+// years, the current year's row does so while its amount has not been set.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
-import type { Row } from '../platform/db.ts';
-import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { useCarryMenu } from '../widget/menu_state.ts';
-import { useNav, useOnGoBack } from '../nav.ts';
-import { currentYearKey, loadYearRows, yearView } from './cash_flow_data.ts';
+import { useNav } from '../nav.ts';
+import { usePageData } from '../widget/page_load.ts';
+import { currentYearKey, loadCashYears, yearView } from './cash_flow_data.ts';
 
 const rowStyle = {
   display: 'flex',
@@ -27,23 +26,10 @@ export function CashFlowPage1() {
   // the page carries the side menu; the back arrow stands where its button
   // would be, so the menu opens by a swipe from the start edge
   useCarryMenu(true);
-  const [yearRows, setYearRows] = useState<Row[]>([]);
-
-  const loadData = useCallback(async () => {
-    try {
-      const db = await SQLHelper.db();
-      setYearRows(await loadYearRows(db));
-    } catch (err) {
-      logDebug('loading the years failed: ' + String(err));
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-  useOnGoBack(() => void loadData());
-
-  const view = yearView(yearRows, currentYearKey());
+  // the years, again whenever the setting page returns, saved or not
+  const page = usePageData(async () => loadCashYears(await SQLHelper.db()), []);
+  const view = yearView(page.data?.rows ?? [], currentYearKey(), page.data?.setYears);
+  const open = () => nav.push(PATHS.cashFlow2, { year: currentYearKey() });
 
   return (
     <IonPage>
@@ -56,7 +42,7 @@ export function CashFlowPage1() {
               data-testid="cash-flow-row"
               role={view.tappable ? 'button' : undefined}
               onClick={() => {
-                if (view.tappable) nav.push(PATHS.cashFlow2, { year: currentYearKey() });
+                if (view.tappable) open();
               }}
             >
               <span>{view.yearText}</span>
@@ -71,9 +57,21 @@ export function CashFlowPage1() {
         ) : (
           view.lines.map((line, i) => (
             <div style={divider} key={i}>
-              <div style={rowStyle} data-testid="cash-flow-row">
+              <div
+                style={{ ...rowStyle, cursor: line.tappable ? 'pointer' : 'default' }}
+                data-testid="cash-flow-row"
+                role={line.tappable ? 'button' : undefined}
+                onClick={() => {
+                  if (line.tappable) open();
+                }}
+              >
                 <span>{line.yearText}</span>
-                <span>{line.amountText}</span>
+                <span style={{ display: 'flex', alignItems: 'center' }}>
+                  <span>{line.amountText}</span>
+                  {line.tappable && (
+                    <IonIcon icon={chevronForward} style={{ fontSize: 20, color: 'grey', marginLeft: 5 }} />
+                  )}
+                </span>
               </div>
             </div>
           ))

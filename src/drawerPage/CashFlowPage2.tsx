@@ -4,10 +4,11 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
-import { presentOnPage, showBanner } from '../widget/feedback.ts';
+import { defineOverlayElements, presentOnPage, showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { defineOverlayElements } from '../widget/feedback.ts';
+import { CONFIRM_SAVE, CONFIRM_SAVE_TITLE } from '../messages.ts';
+import { notifyBookChanged } from '../util/book_changes.ts';
 import { SAVE_FAILED, checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
 
 /** "บันทึกข้อมูล" / "ยืนยันการบันทึกข้อมูล"; a tap beside it does not close it. */
@@ -15,8 +16,8 @@ async function confirmSave(): Promise<boolean> {
   defineOverlayElements();
   const alert = await alertController.create({
     mode: 'ios',
-    header: 'บันทึกข้อมูล',
-    message: 'ยืนยันการบันทึกข้อมูล',
+    header: CONFIRM_SAVE_TITLE,
+    message: CONFIRM_SAVE,
     cssClass: 'pralu-alert',
     backdropDismiss: false,
     buttons: [
@@ -56,7 +57,8 @@ export function CashFlowPage2() {
         return;
       }
       stored = true;
-      nav.back();
+      notifyBookChanged();
+      nav.closeOwn(PATHS.cashFlow1);
     } catch {
       void showBanner(SAVE_FAILED);
     } finally {

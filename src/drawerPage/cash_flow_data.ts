@@ -1,17 +1,18 @@
 // The data of the cash brought forward pages: the list of years with their
 // cash brought forward, which row can be tapped, the amount field's filter
 // and the save of a year's amount with all the balances that build on it.
-import type { Db, Row } from '../platform/db.ts';
+import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
+import { yearsWithCashSet } from '../ledger/cash_forward.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { NOT_A_NUMBER, TOO_LARGE } from '../util/money.ts';
 
-export const ZERO_AMOUNT = 'จำนวนเงินต้องไม่เป็น 0';
-import { SAVE_FAILED } from '../messages.ts';
-export { SAVE_FAILED };
-export const BAD_YEAR = 'ปีที่จะบันทึกไม่ถูกต้อง';
-export const LIMIT = 99999999.99;
+import { BAD_CASH_YEAR, SAVE_FAILED, ZERO_AMOUNT } from '../messages.ts';
+import { LIMIT } from '../util/money.ts';
+
+export { SAVE_FAILED, ZERO_AMOUNT, LIMIT, BAD_CASH_YEAR as BAD_YEAR };
+const BAD_YEAR = BAD_CASH_YEAR;
 /** The amount field of the cash brought forward takes at most this many characters. */
 export const MAX_LENGTH = 7;
 
@@ -27,35 +28,42 @@ export async function loadYearRows(db: Db): Promise<Row[]> {
   return rows;
 }
 
-/** The cash brought forward of the first year row, read back from its text; 0 when it is no number. */
-export function firstCashFlow(rows: readonly Row[]): number {
-  if (!rows.length) return 0;
-  const n = Number.parseFloat(String(rows[0].cashFlow ?? ''));
-  return Number.isFinite(n) ? n : 0;
+/** What the first page reads: the year rows and the years whose cash brought forward has been set. */
+export interface CashYears {
+  rows: Row[];
+  setYears: Set<string>;
 }
 
-function amountOf(v: unknown): number {
-  const n = Number.parseFloat(String(v ?? ''));
-  return Number.isFinite(n) ? n : 0;
+export async function loadCashYears(db: Db): Promise<CashYears> {
+  return { rows: await loadYearRows(db), setYears: await yearsWithCashSet(db) };
+}
+
+/** The cash brought forward of the first year row; 0 when it is no number. */
+export function firstCashFlow(rows: readonly Row[]): number {
+  return rows.length ? toNumber(rows[0].cashFlow) : 0;
 }
 
 export interface YearLine {
   /** "ปี พ.ศ. " and the year */
   yearText: string;
   amountText: string;
+  /** a tap opens the setting of the current year (shown with an arrow) */
+  tappable?: boolean;
 }
 
 /**
  * What the first page shows. With no year row or one, a single row, tappable
  * (with its arrow) while there is no row or its cash brought forward is 0;
  * a tap always opens the current year. With two or more rows, the list of
- * years, none of them tappable.
+ * years, in which only the current year's row is tappable, while its cash
+ * brought forward has not been set (`setYears`): a year summary that the
+ * first entry of a new year made must not shut the user out of setting it.
  */
 export type YearView =
   | ({ kind: 'single'; tappable: boolean } & YearLine)
   | { kind: 'list'; lines: YearLine[] };
 
-export function yearView(rows: readonly Row[], currentYear: string): YearView {
+export function yearView(rows: readonly Row[], currentYear: string, setYears: ReadonlySet<string> = new Set()): YearView {
   if (rows.length === 0) {
     return { kind: 'single', yearText: `ปี พ.ศ. ${currentYear} `, amountText: '0.00', tappable: true };
   }
@@ -63,7 +71,7 @@ export function yearView(rows: readonly Row[], currentYear: string): YearView {
     const first = firstCashFlow(rows);
     return {
       kind: 'single',
-      yearText: `ปี พ.ศ. ${String(rows[0].year ?? '')} `,
+      yearText: `ปี พ.ศ. ${toText(rows[0].year)} `,
       amountText: Utils.decimalFormat(first, '()'),
       tappable: first === 0,
     };
@@ -71,8 +79,9 @@ export function yearView(rows: readonly Row[], currentYear: string): YearView {
   return {
     kind: 'list',
     lines: rows.map((r) => ({
-      yearText: `ปี พ.ศ. ${String(r.year ?? '')}`,
-      amountText: `${Utils.decimalFormat(amountOf(r.cashFlow), '-')} บาท`,
+      yearText: `ปี พ.ศ. ${toText(r.year)}`,
+      amountText: `${Utils.decimalFormat(toNumber(r.cashFlow), '-')} บาท`,
+      tappable: toText(r.year) === currentYear && toNumber(r.cashFlow) === 0 && !setYears.has(currentYear),
     })),
   };
 }

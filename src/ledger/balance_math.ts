@@ -3,14 +3,8 @@
 // All arithmetic is on plain doubles in one fixed order: the net (income minus
 // expense) of each row, added up from the latest row back to row 0, and the
 // starting amount added last. Rounding happens only for display.
-import type { Row } from '../platform/db.ts';
+import { toNumber as amount, type Row } from '../platform/db.ts';
 import { monthList } from '../util/dates.ts';
-
-function amount(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function start(v: number): number {
   return Number.isFinite(v) ? v : 0;

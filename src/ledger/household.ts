@@ -10,7 +10,7 @@
 // Summaries are recomputed from the entries with SQL sums, never adjusted by
 // the changed amount. Sums are written as the decimal text of the real (the
 // DOUBLE columns store them as reals); balances are written as reals.
-import type { Db, Row } from '../platform/db.ts';
+import { toNumber as real, type Db, type Row } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../util/dates.ts';
 import { getBalanceBeforeMonth, monthOpenings, setBalanceAll } from './balance_math.ts';
@@ -23,12 +23,6 @@ const DELETE_FAILED = 'Something went wrong when deleting an item: ';
 function dec(v: number): string {
   if (!Number.isFinite(v)) throw new Error(`not an amount: ${v}`);
   return String(v);
-}
-
-function real(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0.0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0.0;
 }
 
 function checkDate(date: Date): void {

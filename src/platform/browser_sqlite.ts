@@ -1,15 +1,29 @@
 // Browser driver: talks to the SQLite worker. Messages are handled by the
 // worker in the order sent, so statements run in the order issued.
+//
+// The worker is started as the app starts (`startDatabaseWorker`), so that
+// SQLite is compiled while the first page draws. Its files can be used by one
+// tab at a time: the tab that opens them holds the lock "pralu-database" for
+// as long as it lives. Another tab of the app waits for that lock, says so
+// (`databaseAccess`), and opens the books once the first tab has let go.
+//
+// A worker that fails is replaced by the next call, and every file that was
+// open on the old one is opened again on the new one before its next
+// statement, so a failure costs the calls that were waiting, not the session.
 import { SerialDb, type Executor, type Row, type RunResult, type SqlValue } from './db.ts';
+import { logDebug } from './log.ts';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
 let worker: Worker | null = null;
+/** counts the workers started; a file opened on an earlier one is opened again */
+let generation = 0;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
 function getWorker(): Worker {
   if (!worker) {
+    generation++;
     worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
       const p = pending.get(ev.data.id);
@@ -25,6 +39,7 @@ function getWorker(): Worker {
       ev.preventDefault();
       started.terminate();
       if (worker === started) worker = null;
+      logDebug(`database worker failed: ${ev.message || 'could not start'}`);
       const waiting = [...pending.values()];
       pending.clear();
       for (const p of waiting) p.reject(new Error(`database worker failed: ${ev.message || 'could not start'}`));
@@ -35,7 +50,7 @@ function getWorker(): Worker {
   return worker;
 }
 
-function call<T>(msg: Record<string, unknown>): Promise<T> {
+function post<T>(msg: Record<string, unknown>): Promise<T> {
   const id = nextId++;
   return new Promise<T>((resolve, reject) => {
     pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -43,17 +58,119 @@ function call<T>(msg: Record<string, unknown>): Promise<T> {
   });
 }
 
+// ---- the one tab that holds the files ----
+
+export type DatabaseAccess = 'free' | 'elsewhere' | 'held';
+let access: DatabaseAccess = 'free';
+const accessListeners = new Set<(a: DatabaseAccess) => void>();
+let held: Promise<void> | null = null;
+const LOCK = 'pralu-database';
+
+function setAccess(a: DatabaseAccess) {
+  access = a;
+  for (const l of accessListeners) l(a);
+}
+
+/** Whether this tab holds the database, waits for another tab to let it go, or has not asked yet. */
+export function databaseAccess(): DatabaseAccess {
+  return access;
+}
+
+export function onDatabaseAccess(listener: (a: DatabaseAccess) => void): () => void {
+  accessListeners.add(listener);
+  return () => accessListeners.delete(listener);
+}
+
+/** Resolves once this tab holds the lock of the database files (kept until the tab closes). */
+function holdDatabase(): Promise<void> {
+  held ??= (async () => {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) {
+      setAccess('held');
+      return;
+    }
+    await new Promise<void>((resolve, reject) => {
+      const keep = () => new Promise<void>(() => undefined);
+      locks.request(LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) {
+          resolve();
+          return keep();
+        }
+        // another tab has the books open: say so, and wait for it
+        setAccess('elsewhere');
+        void locks.request(LOCK, () => {
+          resolve();
+          return keep();
+        }).catch(reject);
+        return undefined;
+      }).catch(reject);
+    });
+    setAccess('held');
+  })();
+  held.catch(() => {
+    held = null;
+  });
+  return held;
+}
+
+/** A call that needs the database files: only once this tab holds them. */
+async function call<T>(msg: Record<string, unknown>): Promise<T> {
+  await holdDatabase();
+  return post<T>(msg);
+}
+
+/** Starts the worker and its SQLite now, before the first page asks for data. */
+export function startDatabaseWorker(): void {
+  void post({ op: 'init' }).catch((err) => logDebug(`starting the database worker failed: ${String(err)}`));
+}
+
+/** Asks the worker to fold the write-ahead log of its open files into them (the app is going to the background). */
+export function checkpointDatabases(): void {
+  if (!worker || access !== 'held') return;
+  void post({ op: 'checkpoint' }).catch((err) => logDebug(`checkpoint failed: ${String(err)}`));
+}
+
 export async function browserExecutor(file: string, opts: { readOnly?: boolean } = {}): Promise<Executor> {
-  await call({ op: opts.readOnly ? 'openRead' : 'open', file });
+  let openedOn = 0;
+  const open = async () => {
+    await call({ op: opts.readOnly ? 'openRead' : 'open', file });
+    openedOn = generation;
+  };
+  // a worker started since the file was opened has it closed: open it again first
+  const ready = async () => {
+    await holdDatabase();
+    getWorker();
+    if (openedOn !== generation) await open();
+  };
+  await open();
   return {
-    run: (sql: string, params: SqlValue[]) => call<RunResult>({ op: 'run', file, sql, params }),
-    all: (sql: string, params: SqlValue[]) => call<Row[]>({ op: 'all', file, sql, params }),
-    close: () => call<void>({ op: 'close', file }),
+    run: async (sql: string, params: SqlValue[]) => {
+      await ready();
+      return post<RunResult>({ op: 'run', file, sql, params });
+    },
+    all: async (sql: string, params: SqlValue[]) => {
+      await ready();
+      return post<Row[]>({ op: 'all', file, sql, params });
+    },
+    batch: async (statements: { sql: string; params: SqlValue[] }[]) => {
+      await ready();
+      return post<Row[][]>({ op: 'batch', file, statements });
+    },
+    close: async () => {
+      if (openedOn === generation && worker) await post<void>({ op: 'close', file });
+      openedOn = 0;
+    },
+    reset: async () => {
+      if (openedOn === generation && worker) await post<void>({ op: 'close', file }).catch(() => undefined);
+      await open();
+    },
   };
 }
 
 export async function openBrowserDb(file: string): Promise<SerialDb> {
-  return new SerialDb(await browserExecutor(file));
+  const db = new SerialDb(await browserExecutor(file));
+  db.onReset = (err) => logDebug(`ROLLBACK failed, ${file} opened again: ${String(err)}`);
+  return db;
 }
 
 /** An existing file opened for reading only (a handle the worker already holds is shared). */
@@ -63,4 +180,9 @@ export async function openBrowserDbReadOnly(file: string): Promise<SerialDb> {
 
 export function browserFileExists(file: string): Promise<boolean> {
   return call<boolean>({ op: 'exists', file });
+}
+
+/** Test builds only: makes the worker fail as a crashed one does. */
+export function crashDatabaseWorkerForTests(): Promise<void> {
+  return post<void>({ op: 'crash' }).catch(() => undefined);
 }

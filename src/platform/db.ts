@@ -10,6 +10,12 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a batch: its text and its parameters (bound as by `run`). */
+export interface Statement {
+  sql: string;
+  params?: readonly unknown[];
+}
+
 export interface Db {
   run(sql: string, params?: readonly unknown[]): Promise<RunResult>;
   get(sql: string, params?: readonly unknown[]): Promise<Row | undefined>;
@@ -20,13 +26,48 @@ export interface Db {
    * reaches the caller. A transaction opened on a transaction's handle joins it.
    */
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in the order given, in one call to the driver (in the
+   * browser: one message to the worker instead of one per statement), and
+   * gives each statement's result rows ([] for a write). Values are bound as
+   * by `run`. On a transaction's handle the statements belong to that
+   * transaction; the first failing statement stops the batch and its error
+   * reaches the caller, so the transaction rolls back as a whole. Outside a
+   * transaction the batch is a transaction of its own. Call it through
+   * `runBatch`, which also serves handles without it.
+   */
+  batch?(statements: readonly Statement[]): Promise<Row[][]>;
+}
+
+/**
+ * Runs the statements on `db` as `Db.batch` does; a handle without `batch`
+ * (a wrapper of a test, say) runs them one by one, with the same results.
+ */
+export async function runBatch(db: Db, statements: readonly Statement[]): Promise<Row[][]> {
+  if (!statements.length) return [];
+  if (db.batch) return db.batch(statements);
+  const out: Row[][] = [];
+  for (const s of statements) out.push(await db.all(s.sql, s.params));
+  return out;
 }
 
 /** What a driver offers: statements run one at a time, in the order given. */
 export interface Executor {
   run(sql: string, params: SqlValue[]): Promise<RunResult>;
   all(sql: string, params: SqlValue[]): Promise<Row[]>;
+  /** The statements in order in one call; each one's rows ([] for a write); stops at the first error. */
+  batch(statements: { sql: string; params: SqlValue[] }[]): Promise<Row[][]>;
   close(): Promise<void>;
+  /**
+   * Closes the connection and opens the same file again; SQLite drops a
+   * transaction left open by a closed connection. Used when a ROLLBACK fails,
+   * so that no half transaction stays visible to later statements.
+   */
+  reset?(): Promise<void>;
+}
+
+function bound(statements: readonly Statement[]): { sql: string; params: SqlValue[] }[] {
+  return statements.map((s) => ({ sql: s.sql, params: bindValues(s.params) }));
 }
 
 /**
@@ -85,6 +126,13 @@ class TxHandle implements Db {
     this.check();
     return fn(this);
   }
+  async batch(statements: readonly Statement[]): Promise<Row[][]> {
+    this.check();
+    // every value is bound before anything is sent: a value that cannot be
+    // bound fails the batch before any of it runs
+    const b = bound(statements);
+    return b.length ? this.exec.batch(b) : [];
+  }
 }
 
 /** Serialises callers on one executor; a transaction holds it from BEGIN to COMMIT. */
@@ -124,16 +172,33 @@ export class SerialDb implements Db {
         tx.open = false;
         try {
           await this.exec.run('ROLLBACK', []);
-        } catch {
-          // the transaction may already be gone (SQLite rolls back on some errors)
+        } catch (rollbackErr) {
+          // SQLite rolls back by itself on some errors, and then says so here;
+          // any other failure may leave the transaction open: start afresh
+          if (!/no transaction is active/i.test(String(rollbackErr))) await this.resetAfterFailedRollback(rollbackErr);
         }
         throw err;
       }
     });
   }
+  batch(statements: readonly Statement[]): Promise<Row[][]> {
+    return this.transaction((tx) => (tx as TxHandle).batch(statements));
+  }
   close() {
     return this.queue(() => this.exec.close());
   }
+
+  private async resetAfterFailedRollback(rollbackErr: unknown): Promise<void> {
+    this.onReset?.(rollbackErr);
+    try {
+      await this.exec.reset?.();
+    } catch {
+      // the next statement tells its own failure
+    }
+  }
+
+  /** Told when a failed ROLLBACK made the connection start afresh (the debug log listens). */
+  onReset?: (rollbackErr: unknown) => void;
 }
 
 /**

@@ -4,11 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SerialDb, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
 
-export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): Executor {
-  if (!opts.readOnly && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+function openFile(file: string, opts: { readOnly?: boolean }): Database.Database {
   const db = opts.readOnly ? new Database(file, { readonly: true, fileMustExist: true }) : new Database(file);
   if (!opts.readOnly) db.pragma('journal_mode = WAL');
   db.defaultSafeIntegers(false);
+  return db;
+}
+
+export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): Executor {
+  if (!opts.readOnly && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  let db = openFile(file, opts);
   return {
     async run(sql: string, params: SqlValue[]) {
       const info = db.prepare(sql).run(...(params as unknown[]));
@@ -22,8 +27,28 @@ export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): E
       }
       return (stmt.all(...(params as unknown[])) as Record<string, unknown>[]).map(plainRow);
     },
+    async batch(statements: { sql: string; params: SqlValue[] }[]): Promise<Row[][]> {
+      // one prepared statement per distinct text of the batch
+      const prepared = new Map<string, Database.Statement>();
+      return statements.map(({ sql, params }) => {
+        let stmt = prepared.get(sql);
+        if (!stmt) {
+          stmt = db.prepare(sql);
+          prepared.set(sql, stmt);
+        }
+        if (!stmt.reader) {
+          stmt.run(...(params as unknown[]));
+          return [];
+        }
+        return (stmt.all(...(params as unknown[])) as Record<string, unknown>[]).map(plainRow);
+      });
+    },
     async close() {
       db.close();
+    },
+    async reset() {
+      if (db.open) db.close();
+      db = openFile(file, opts);
     },
   };
 }

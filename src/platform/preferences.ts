@@ -87,3 +87,22 @@ export const prefs = {
     return write(key, null);
   },
 };
+
+// Reads asked for at the very start (the entry routine), before the code that
+// uses them has loaded; the first taker gets that read, later ones read anew.
+const early = new Map<string, Promise<string>>();
+
+/** Starts reading the text of `key` now, for `takeEarly` to pick up. */
+export function readEarly(key: string): void {
+  if (early.has(key)) return;
+  const p = prefs.getString(key);
+  p.catch(() => undefined);
+  early.set(key, p);
+}
+
+/** The read that `readEarly` started (else a new one). */
+export function takeEarly(key: string): Promise<string> {
+  const p = early.get(key);
+  early.delete(key);
+  return p ?? prefs.getString(key);
+}

@@ -4,27 +4,75 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 type Request =
+  | { id: number; op: 'init' }
+  | { id: number; op: 'checkpoint' }
+  | { id: number; op: 'crash' }
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'openRead'; file: string }
   | { id: number; op: 'run' | 'all'; file: string; sql: string; params: unknown[] }
+  | { id: number; op: 'batch'; file: string; statements: { sql: string; params: unknown[] }[] }
   | { id: number; op: 'exists'; file: string }
   | { id: number; op: 'close'; file: string };
 
+interface Prepared {
+  bind(values: unknown[]): Prepared;
+  step(): boolean;
+  get(target: Record<string, unknown>): Record<string, unknown>;
+  reset(alsoClearBinds?: boolean): Prepared;
+  finalize(): unknown;
+  columnCount: number;
+}
+
 interface OpenDb {
+  prepare(sql: string): Prepared;
   exec(opts: { sql: string; bind?: unknown[]; rowMode: 'object'; returnValue: 'resultRows' }): Record<string, unknown>[];
   changes(): number;
   selectValue(sql: string): unknown;
   close(): void;
 }
 
-let poolPromise: Promise<{ OpfsSAHPoolDb: new (file: string) => OpenDb; getFileNames(): string[] }> | null = null;
+type Pool = {
+  OpfsSAHPoolDb: new (file: string) => OpenDb;
+  getFileNames(): string[];
+  reserveMinimumCapacity(min: number): Promise<number>;
+};
+/** Slots of the pool: the two databases with their logs and journals, and room to spare. */
+const POOL_FILES = 16;
+let modulePromise: ReturnType<typeof sqlite3InitModule> | null = null;
+let poolPromise: Promise<Pool> | null = null;
 const dbs = new Map<string, OpenDb>();
+
+/** SQLite itself: compiled once, as soon as the worker starts. */
+function sqlite() {
+  modulePromise ??= sqlite3InitModule();
+  return modulePromise;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function pool() {
   poolPromise ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await (sqlite3 as any).installOpfsSAHPoolVfs({ name: 'pralu-sahpool' })) as never;
+    const sqlite3 = await sqlite();
+    // a tab closed a moment ago may still hold the files' handles: try again a few times
+    for (let attempt = 1; ; attempt++) {
+      try {
+        // preserveOnInitFailure: a failed start must never delete the pool's
+        // files (by default it tries to, e.g. while a closing tab still holds
+        // them); forceReinitIfPreviouslyFailed: the next attempt really tries again
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        const p = (await (sqlite3 as any).installOpfsSAHPoolVfs({
+          name: 'pralu-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true,
+          initialCapacity: POOL_FILES,
+        })) as Pool;
+        // each database may need its log and a journal beside it (a pool made
+        // by an earlier version has only six slots)
+        await p.reserveMinimumCapacity(POOL_FILES);
+        return p;
+      } catch (err) {
+        if (attempt >= 20) throw err;
+        await sleep(250);
+      }
+    }
   })();
   // a pool that could not be had (another tab may hold it) is asked for
   // again by the next open instead of failing for good
@@ -38,7 +86,41 @@ function plain(v: unknown) {
   return typeof v === 'bigint' && v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= BigInt(Number.MIN_SAFE_INTEGER) ? Number(v) : v;
 }
 
+// the write-ahead log is folded into the file once it holds this many pages
+// (about 1 MB), so that the next start reads a short log
+const WAL_PAGES = 256;
+let commitsSinceCheck = 0;
+
+function walPages(db: OpenDb): number {
+  const rows = db.exec({ sql: 'PRAGMA wal_checkpoint(PASSIVE)', rowMode: 'object', returnValue: 'resultRows' });
+  return Number((rows[0] as Record<string, unknown> | undefined)?.log ?? 0);
+}
+
+function truncateWal(db: OpenDb): void {
+  db.exec({ sql: 'PRAGMA wal_checkpoint(TRUNCATE)', rowMode: 'object', returnValue: 'resultRows' });
+}
+
+/** After every few commits: fold the log into the file when it has grown. */
+function checkWal(db: OpenDb): void {
+  if (++commitsSinceCheck < 20) return;
+  commitsSinceCheck = 0;
+  if (walPages(db) >= WAL_PAGES) truncateWal(db);
+}
+
 async function handle(req: Request): Promise<unknown> {
+  if (req.op === 'init') {
+    await sqlite();
+    return null;
+  }
+  if (req.op === 'crash') {
+    // test builds only: an error that nothing catches, as in a crashed worker
+    if (typeof __E2E__ !== 'undefined' && __E2E__) setTimeout(() => { throw new Error('worker crashed (test)'); });
+    return null;
+  }
+  if (req.op === 'checkpoint') {
+    for (const db of dbs.values()) truncateWal(db);
+    return null;
+  }
   const p = await pool();
   const file = '/' + req.file;
   if (req.op === 'exists') return p.getFileNames().includes(file);
@@ -60,6 +142,8 @@ async function handle(req: Request): Promise<unknown> {
         // costs one log write instead of a journal written, synced and deleted.
         db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE', rowMode: 'object', returnValue: 'resultRows' });
         db.exec({ sql: 'PRAGMA journal_mode = WAL', rowMode: 'object', returnValue: 'resultRows' });
+        // a log left long by the last run is folded in now, so that it is short at the next start
+        if (walPages(db) >= WAL_PAGES) truncateWal(db);
       } catch (err) {
         db.close();
         throw err;
@@ -75,7 +159,9 @@ async function handle(req: Request): Promise<unknown> {
     dbs.delete(file);
     return null;
   }
+  if (req.op === 'batch') return runBatch(db, req.statements);
   const rows = db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+  if (req.op === 'run' && /^\s*COMMIT\b/i.test(req.sql)) checkWal(db);
   if (req.op === 'all') {
     return rows.map((r) => {
       const o: Record<string, unknown> = {};
@@ -87,6 +173,53 @@ async function handle(req: Request): Promise<unknown> {
     changes: db.changes(),
     lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()')),
   };
+}
+
+/**
+ * The statements in order, each distinct text prepared once; each one's rows
+ * ([] for a statement without result columns). The first failure stops the
+ * batch and is thrown (the caller's transaction then rolls back).
+ */
+function runBatch(db: OpenDb, statements: { sql: string; params: unknown[] }[]): Record<string, unknown>[][] {
+  const prepared = new Map<string, Prepared>();
+  try {
+    return statements.map(({ sql, params }) => {
+      let stmt = prepared.get(sql);
+      if (!stmt) {
+        stmt = db.prepare(sql);
+        prepared.set(sql, stmt);
+      }
+      const rows: Record<string, unknown>[] = [];
+      try {
+        if (params.length) stmt.bind(params);
+        while (stmt.step()) {
+          if (!stmt.columnCount) continue;
+          const r = stmt.get({});
+          const o: Record<string, unknown> = {};
+          for (const k of Object.keys(r)) o[k] = plain(r[k]);
+          rows.push(o);
+        }
+      } catch (err) {
+        // the statement's own error is the one told, not the reset's
+        try {
+          stmt.reset(true);
+        } catch {
+          // the same failure again
+        }
+        throw err;
+      }
+      stmt.reset(true);
+      return rows;
+    });
+  } finally {
+    for (const stmt of prepared.values()) {
+      try {
+        stmt.finalize();
+      } catch {
+        // nothing is left to undo
+      }
+    }
+  }
 }
 
 self.onmessage = async (ev: MessageEvent<Request>) => {

@@ -78,7 +78,7 @@ export function BackupPage() {
         return;
       }
       const acc = await account();
-      const result: ActionResult<{ date?: string }> = await withLoading(async () => {
+      const result: ActionResult<{ date?: string | null }> = await withLoading(async () => {
         if (code === '1') return runBackup(await SQLHelper.db(), acc);
         if (code === '2') return runRestore(await SQLHelper.db(), acc);
         return runDelete(acc);
@@ -93,7 +93,8 @@ export function BackupPage() {
         if (result.signIn) nav.push(PATHS.login);
         return;
       }
-      if (code === '1') setBackupDate(result.date ?? '');
+      // a date the service could not be asked for leaves the one shown
+      if (code === '1' && typeof result.date === 'string') setBackupDate(result.date);
       if (code === '3') setBackupDate('');
       await resultDialog(DONE[code]);
     } catch (err) {

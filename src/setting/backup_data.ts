@@ -70,12 +70,16 @@ function objectOf(reply: HttpReply): Record<string, unknown> | null {
   }
 }
 
-/** A reply that the action can go on with: status 200 and, when it is an object, no `status` false. */
-function checkReply(reply: HttpReply): Record<string, unknown> | null {
+/**
+ * A reply that the backup can go on with: status 200 and a JSON object without
+ * `status` false. Anything else (a page of a network login, a cut-off body)
+ * did not come from the service's success, so the backup stops there.
+ */
+function checkReply(reply: HttpReply): Record<string, unknown> {
   if (reply.status === 401) throw new Refused(true);
   if (reply.status !== 200) throw new Refused(false);
   const o = objectOf(reply);
-  if (o && o.status === false) throw new Refused(false);
+  if (!o || o.status === false) throw new Refused(false);
   return o;
 }
 
@@ -90,13 +94,18 @@ function failure(err: unknown, message: string): { ok: false; message: string; s
   return { ok: false, message };
 }
 
-/** The date of the account's stored backup; null when the service gave none or could not be asked. */
+/**
+ * The date of the account's stored backup: on status 200 the reply's "date",
+ * the empty text when it holds none (no backup); null when the service could
+ * not be asked or gave no readable reply (the page then keeps the date it has).
+ */
 export async function fetchBackupDate(account: Account, opts: ServiceOptions = {}): Promise<string | null> {
   try {
     const reply = await post('get_backup.php', { email: account.email, token: account.token }, opts, REQUEST_TIMEOUT_MS);
     if (reply.status !== 200) return null;
-    const date = objectOf(reply)?.date;
-    return typeof date === 'string' ? date : null;
+    const o = objectOf(reply);
+    if (!o) return null;
+    return typeof o.date === 'string' ? o.date : '';
   } catch {
     return null;
   }
@@ -116,11 +125,18 @@ async function readSources(db: Db) {
   }));
 }
 
-/** Backs the books up; on success gives the new backup date (the empty text when the service gave none). */
-export async function runBackup(db: Db, account: Account, opts: ServiceOptions = {}): Promise<ActionResult<{ date: string }>> {
+/**
+ * Backs the books up; on success gives the new backup date (the empty text
+ * when the service holds none, null when it could not be asked afterwards: the
+ * page then keeps the date it shows).
+ */
+export async function runBackup(db: Db, account: Account, opts: ServiceOptions = {}): Promise<ActionResult<{ date: string | null }>> {
   let sets;
   try {
     sets = buildRecords(await readSources(db)).sets;
+    // a backup that the restore would refuse must not take the place of the
+    // last good one: the lists are read back as the restore reads them first
+    readBackup(JSON.parse(writeTaggedJson(sets as never)) as BackupLists);
   } catch (err) {
     logDebug(`backup records: ${where(err)}`);
     return { ok: false, message: BACKUP_BUILD_FAILED };
@@ -134,7 +150,7 @@ export async function runBackup(db: Db, account: Account, opts: ServiceOptions =
   } catch (err) {
     return failure(err, BACKUP_FAILED);
   }
-  return { ok: true, date: (await fetchBackupDate(account, opts)) ?? '' };
+  return { ok: true, date: await fetchBackupDate(account, opts) };
 }
 
 /** Replaces the books by the stored backup; the books stay as they were unless all of it is taken. */

@@ -3,6 +3,7 @@ import { alertController, loadingController, toastController } from '@ionic/core
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { currentLocationKey } from '../nav.ts';
 
 // A controller waits for its element to be defined; defining twice is a no-op.
 export function defineOverlayElements(): void {
@@ -12,10 +13,25 @@ export function defineOverlayElements(): void {
 }
 defineOverlayElements();
 
-/** A one-line message in a banner at the top of the screen. */
+// each banner with the location of the page it shows on: the page shown when
+// it appears (a banner asked for together with a move shows on the new page)
+const banners = new Map<HTMLIonToastElement, string | null>();
+
+/** A one-line message in a banner at the top of the screen; it goes with the page it shows on. */
 export async function showBanner(message: string): Promise<void> {
   const t = await toastController.create({ message, position: 'top', duration: 2500, cssClass: 'pralu-banner' });
+  banners.set(t, currentLocationKey());
+  void t.onDidDismiss().then(() => banners.delete(t));
   await t.present();
+}
+
+/** Closes the banners of other pages than the one at `locationKey` (App calls it on every move). */
+export function dismissBanners(locationKey: string | null): void {
+  for (const [t, owner] of [...banners]) {
+    if (owner === locationKey) continue;
+    banners.delete(t);
+    void t.dismiss().catch(() => undefined);
+  }
 }
 
 /** An iOS-style confirmation with "ยกเลิก" and a confirming action; true when confirmed. */

@@ -87,7 +87,11 @@ test('add a category with an icon from page 3, sort it to the top and delete it'
 
   // the list was read again: a tap on the moved row edits that row's own category
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.locator('[data-testid="category-row"]').first().locator('ion-item').click();
+  // a tap while the new order is still being stored is not taken: tap until the form opens
+  await expect(async () => {
+    await page.locator('[data-testid="category-row"]').first().locator('ion-item').click();
+    await expect(editPage.getByLabel('ชื่อหมวดหมู่')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(editPage.getByLabel('ชื่อหมวดหมู่')).toHaveValue('ค่าอาหารวัว');
   await expect(editPage.getByTestId('selected-icon')).toHaveAttribute('data-icon', 'pralu-cow');
   await editPage.getByRole('button', { name: 'ยกเลิก' }).click();

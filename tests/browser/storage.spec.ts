@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { exec, query } from './helpers.ts';
+import { OPEN_ELSEWHERE } from '../../src/messages.ts';
 
 test('the database lives in the private file system and survives a reload', async ({ page }) => {
   await page.goto('/');
@@ -45,14 +46,19 @@ test('numbers bound into TEXT columns are stored as their plain text in the brow
   expect(await query(page, 'SELECT day FROM sumDay')).toEqual([{ day: '1704412800000' }]);
 });
 
-test('a second tab gets the database once the first one has let it go', async ({ page, context }) => {
-  await page.goto('/');
+test('a second tab says the app is open elsewhere, and opens the books once the first one has let them go', async ({ page, context }) => {
+  await page.goto('/household');
   await exec(page, 'INSERT INTO yearAll (year) VALUES (?)', ['2571']);
   const second = await context.newPage();
-  await second.goto('/');
-  // the first tab holds the files: the second one's database calls fail, not hang
-  await expect(query(second, 'SELECT year FROM yearAll')).rejects.toThrow();
+  await second.goto('/household');
+  await expect(second.getByTestId('open-elsewhere')).toHaveText(OPEN_ELSEWHERE);
+  await expect(page.getByTestId('open-elsewhere')).toHaveCount(0);
+  // its database calls wait for the first tab instead of failing or showing empty books
+  const read = query(second, 'SELECT year FROM yearAll');
+  expect(await Promise.race([read.then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 1000))]))
+    .toBe('waiting');
   await page.close();
-  await expect.poll(() => query(second, 'SELECT year FROM yearAll').catch(() => null), { timeout: 10_000 })
-    .toEqual([{ year: '2571' }]);
+  expect(await read).toEqual([{ year: '2571' }]);
+  await expect(second.getByTestId('open-elsewhere')).toHaveCount(0);
+  await expect(second.getByTestId('month-balance')).toBeVisible();
 });

@@ -10,7 +10,7 @@ import { expectLedgerConsistent } from './support/reference.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
 import {
-  BACKUP_FAILED, DELETE_BACKUP_FAILED, NO_ACCESS, NO_BACKUP, RESTORE_BAD_DATA, RESTORE_FAILED, SIGN_IN_AGAIN,
+  BACKUP_BUILD_FAILED, BACKUP_FAILED, DELETE_BACKUP_FAILED, NO_ACCESS, NO_BACKUP, RESTORE_BAD_DATA, RESTORE_FAILED, SIGN_IN_AGAIN,
 } from '../../src/messages.ts';
 import { REST, fetchBackupDate, runBackup, runDelete, runRestore, type Account } from '../../src/setting/backup_data.ts';
 import { LEGACY_ORDER } from '../../src/setting/legacy_format.ts';
@@ -172,7 +172,8 @@ describe('a backup that fails', () => {
     const date = await fetchBackupDate(acc, opts());
     const first = await bookState(db);
     await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
-    for (const how of [500, 'refuse', 'drop'] as const) {
+    // 'badjson': a reply of status 200 that is no JSON object (a network's login page, a cut-off body)
+    for (const how of [500, 'refuse', 'drop', 'badjson'] as const) {
       await controls({ fail: [{ endpoint: 'backup.php', table: 'jobs_setting', how }] });
       expect(await runBackup(db, acc, opts()), String(how)).toEqual({ ok: false, message: BACKUP_FAILED });
       expect((await log()).map((r) => r.table ?? r.endpoint), String(how)).toEqual(['acc_cate', 'acc_value', 'jobs_setting']);
@@ -185,11 +186,28 @@ describe('a backup that fails', () => {
     expect(await bookState(db)).toEqual(first);
   });
 
-  it('refuses to send books with a row it cannot turn into a record, and sends nothing', async () => {
-    await db.run("UPDATE account SET year = 'x' WHERE id = 1");
+  it.each([
+    ['a year key that is no number', "UPDATE account SET year = 'x' WHERE id = 1"],
+    // these build a record, but one that the restore would refuse
+    ['a month that is no month name', "UPDATE account SET month = 'x' WHERE id = 1"],
+    ['a day that the month does not have', "UPDATE accountOccupation SET day = '31', month = 'กุมภาพันธ์' WHERE id = (SELECT MIN(id) FROM accountOccupation)"],
+    ['an occupation without its kind', "UPDATE occupation SET category1Id = '' WHERE id = (SELECT MIN(id) FROM occupation)"],
+  ])('refuses to send books that could not be restored (%s), sends nothing and keeps the last backup', async (_name, sql) => {
+    expect(await runBackup(db, acc, opts())).toMatchObject({ ok: true });
+    const first = await bookState(db);
+    await db.run(sql);
     await controls({});
-    expect(await runBackup(db, acc, opts())).toMatchObject({ ok: false });
+    expect(await runBackup(db, acc, opts())).toEqual({ ok: false, message: BACKUP_BUILD_FAILED });
     expect(await log()).toEqual([]);
+    expect(await runRestore(db, acc, opts())).toEqual({ ok: true });
+    expect(await bookState(db)).toEqual(first);
+  });
+
+  it('keeps the date unknown when it cannot be asked after the backup', async () => {
+    await controls({ fail: [{ endpoint: 'get_backup.php', how: 500 }] });
+    expect(await runBackup(db, acc, opts())).toEqual({ ok: true, date: null });
+    await controls({});
+    expect(await fetchBackupDate(acc, opts())).toMatch(/^\d\d\/\d\d\/25\d\d /);
   });
 
   it('asks for a new sign-in when the service does not know the session', async () => {
@@ -205,7 +223,8 @@ describe('the deletion of the backup', () => {
     expect(await runDelete(acc, opts())).toEqual({ ok: false, message: NO_ACCESS });
     await controls({});
     expect(await runDelete(acc, opts())).toEqual({ ok: true });
-    expect(await fetchBackupDate(acc, opts())).toBeNull();
+    // no backup: the date is the empty text (null only when it could not be asked)
+    expect(await fetchBackupDate(acc, opts())).toBe('');
     expect(await runDelete(acc, opts())).toEqual({ ok: false, message: DELETE_BACKUP_FAILED });
     expect(await runRestore(db, acc, opts())).toEqual({ ok: false, message: NO_BACKUP });
   });

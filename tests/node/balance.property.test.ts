@@ -1,16 +1,26 @@
-// Random sequences of adds, edits, deletes and cash brought forward settings
-// across three years, run exactly as the pages run them; after every step the
-// stored summaries must equal the reference recomputation, except for what
-// stays stale by design, which a small model of the pages' effects predicts:
-// the year sums after a delete, the day balances of months an action did not
+// Random sequences of adds, edits, deletes, cash brought forward settings and
+// carry-overs across three years, run through the data functions that the
+// pages call (the add and edit forms, the day detail's delete, the cash
+// brought forward page, the carry-over offer); after every step the stored
+// summaries must equal the reference recomputation, except for what stays
+// stale by design, which a small model of the pages' effects predicts: the
+// year sums after a delete, the day balances of months an action did not
 // refresh, and the creation-time columns (`sumDay.day`, `monthDetail.day`,
-// `monthDetail.balance`).
+// `monthDetail.balance`). The model also says when the carry-over is offered.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { freshDb } from './support/db.ts';
 import { dayKey, detailKey, readLedger, recompute, MONTHS, type Ledger, type StoredLedger } from './support/reference.ts';
-import { addForm, carryOver, cashPage, closingOf, deleteEntry, editForm } from './support/household_flows.ts';
-import type { Db } from '../../src/platform/db.ts';
+import type { Db, Row } from '../../src/platform/db.ts';
+import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
+import { loadEditEntry, saveEdit } from '../../src/calendar/day_edit_data.ts';
+import { deleteEntry } from '../../src/calendar/day_detail_data.ts';
+import { saveCashFlow } from '../../src/drawerPage/cash_flow_data.ts';
+import { acceptCarryOver, checkCarryOver } from '../../src/calendar/carry_over_data.ts';
+import { ZERO_AMOUNT } from '../../src/messages.ts';
+
+// before every year of the run: nothing is refused as a past year
+const NOW = new Date(2023, 0, 1);
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -54,6 +64,7 @@ interface Entry { id: number; catId: string; price: number; type: string; note: 
 class Model {
   nextId = 1;
   entries = new Map<number, Entry>();
+  /** years with month rows */
   years = new Set<string>();
   cash: Record<string, number> = {};
   yearRow: Record<string, { income: number; expense: number }> = {};
@@ -96,13 +107,21 @@ function daysIn(year: string, month: number) {
   return new Date(Number(year) - 543, month + 1, 0).getDate();
 }
 
+/** The closing balance of a year as the carry-over takes it: December's opening plus its net. */
+function closing(ref: Ledger, year: string): number {
+  const dec = ref.sumMonth[year]?.[11];
+  return dec ? dec.income - dec.expense + dec.balance : 0;
+}
+
 async function step(db: Db, m: Model, a: Action): Promise<string> {
   const live = [...m.entries.values()];
   if (a.kind === 'add') {
     const day = Math.min(a.day, daysIn(a.year, a.month));
     const date = new Date(Number(a.year) - 543, a.month, day, a.hour, 17, 5);
     const items = a.items.map((it) => ({ catId: a.type === INCOME ? it.cat : it.cat + 3, price: it.price }));
-    await addForm(db, date, a.type, items);
+    // one amount field per item; a category may stand twice
+    const rows = items.map((it) => ({ id: it.catId }) as Row);
+    expect(await saveDayEntries(db, a.type, date, rows, items.map((it) => String(it.price)))).toEqual({ ok: true });
     m.years.add(a.year);
     const dk = dayKey(a.year, MONTHS[a.month], String(day));
     if (!(dk in m.dayMs)) m.dayMs[dk] = String(date.getTime());
@@ -121,7 +140,14 @@ async function step(db: Db, m: Model, a: Action): Promise<string> {
     if (!live.length) return 'skip';
     const e = live[a.pick % live.length];
     if (a.kind === 'edit') {
-      expect(await editForm(db, e, a.price, a.note)).toBe(1);
+      const entry = await loadEditEntry(db, e.id);
+      expect(entry).not.toBeNull();
+      const result = await saveEdit(db, entry!, String(a.price), a.note, NOW);
+      if (a.price === 0) {
+        expect(result).toEqual({ ok: false, message: ZERO_AMOUNT });
+        return `edit #${e.id} to 0 refused`;
+      }
+      expect(result).toEqual({ ok: true });
       e.price = a.price;
       e.note = a.note;
       m.touchDetail(e);
@@ -130,16 +156,25 @@ async function step(db: Db, m: Model, a: Action): Promise<string> {
       m.refreshDays(ref, e.month, e.year);
       return `edit #${e.id} to ${a.price}`;
     }
-    await deleteEntry(db, e);
+    expect(await deleteEntry(db, { id: e.id } as Row, NOW)).toEqual({ ok: true });
     m.entries.delete(e.id);
     m.touchDetail(e);
+    // the delete keeps the category's month total in step, and drops it once nothing is left
+    if (![...m.entries.values()].some((x) => x.catId === e.catId && x.month === e.month && x.year === e.year)) {
+      delete m.detail[detailKey(e.year, e.month, e.catId, e.type)];
+    }
     const dk = dayKey(e.year, e.month, e.day);
     if (![...m.entries.values()].some((x) => dayKey(x.year, x.month, x.day) === dk)) delete m.dayMs[dk];
     m.refreshDays(await recompute(db, m.cashFlows()), e.month, e.year);
     return `delete #${e.id}`;
   }
   if (a.kind === 'cash') {
-    await cashPage(db, a.year, a.amount);
+    const result = await saveCashFlow(db, a.year, String(a.amount));
+    if (a.amount === 0) {
+      expect(result).toEqual({ ok: false, message: ZERO_AMOUNT });
+      return `cash ${a.year} 0 refused`;
+    }
+    expect(result).toEqual({ ok: true });
     m.years.add(a.year);
     m.cash[a.year] = a.amount;
     const ref = await recompute(db, m.cashFlows());
@@ -147,11 +182,21 @@ async function step(db: Db, m: Model, a: Action): Promise<string> {
     for (const month of MONTHS) m.refreshDays(ref, month, a.year);
     return `cash ${a.year} ${a.amount}`;
   }
-  const amount = await closingOf(db, String(Number(a.year) - 1));
-  await carryOver(db, a.year, amount);
+  // the carry-over: offered while the year's cash brought forward is unset and the year before has month rows
+  const previous = String(Number(a.year) - 1);
+  const offer = await checkCarryOver(db, Number(a.year));
+  const offered = !(a.year in m.cash) && m.years.has(previous);
+  expect(offer !== null, `offer for ${a.year}`).toBe(offered);
+  if (!offer) return `carry ${a.year}: no offer`;
+  const before = await recompute(db, m.cashFlows());
+  expect(offer.amount).toBe(closing(before, previous));
+  expect(await acceptCarryOver(db, offer)).toBe(true);
+  const amount = offer.amount < 0 ? 0 : offer.amount;
   m.years.add(a.year);
   m.cash[a.year] = amount;
-  m.refreshYear(await recompute(db, m.cashFlows()), a.year);
+  const ref = await recompute(db, m.cashFlows());
+  m.refreshYear(ref, a.year);
+  for (const month of MONTHS) m.refreshDays(ref, month, a.year);
   return `carry ${a.year} ${amount}`;
 }
 
@@ -160,6 +205,8 @@ describe('the household summaries under random page actions', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 25 }), async (actions) => {
         const { db } = await freshDb();
+        // categories 1-3 of income, 4-6 of expense, as the add forms list them
+        for (let i = 1; i <= 6; i++) await db.run('INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', [`c${i}`, 'pralu-food', i <= 3 ? INCOME : EXPENSE]);
         const m = new Model();
         const done: string[] = [];
         for (const a of actions) {

@@ -26,13 +26,23 @@ describe('the carry-over offer', () => {
       await addForm(db, new Date(2025, 0, 1), INCOME, [{ catId: 1, price: 10 }]);
       await SQLHelper.insert12Month(db, '2569');
     }, 2569, { year: 2569, previousYear: 2568, amount: 10 }],
-    ['the shown year has its year row', async (db) => {
+    // an entry saved in the new year before the offer was accepted makes the year row: still offered
+    ['the shown year has its year row from an entry, nothing brought forward', async (db) => {
       await addForm(db, new Date(2025, 0, 1), INCOME, [{ catId: 1, price: 10 }]);
       await addForm(db, new Date(2026, 0, 1), INCOME, [{ catId: 1, price: 10 }]);
-    }, 2569, null],
-    ['the shown year has a year row with 0 brought forward', async (db) => {
+    }, 2569, { year: 2569, previousYear: 2568, amount: 10 }],
+    ['the shown year has a year row with 0 brought forward, never set', async (db) => {
       await addForm(db, new Date(2025, 0, 1), INCOME, [{ catId: 1, price: 10 }]);
       await SQLHelper.insertUpdateSumYear(db, '2569');
+    }, 2569, { year: 2569, previousYear: 2568, amount: 10 }],
+    ['the shown year has an amount brought forward', async (db) => {
+      await addForm(db, new Date(2025, 0, 1), INCOME, [{ catId: 1, price: 10 }]);
+      await SQLHelper.insertUpdateCashFlowSumYear(db, 5, '2569');
+    }, 2569, null],
+    ['the shown year was set to 0 on the cash brought forward page', async (db) => {
+      await addForm(db, new Date(2025, 0, 1), INCOME, [{ catId: 1, price: 10 }]);
+      await SQLHelper.insertUpdateSumYear(db, '2569');
+      await SQLHelper.insertCashFlow(db, 0, '2569');
     }, 2569, null],
     ['the year before has no month rows', async (db) => {
       await addForm(db, new Date(2024, 0, 1), INCOME, [{ catId: 1, price: 10 }]);
@@ -57,7 +67,7 @@ describe('the carry-over offer', () => {
     await expectLedgerConsistent(db, { cashFlows: { '2568': 0, '2569': 0 } });
   });
 
-  it('writes the year it offered, with its months and openings, and no log row', async () => {
+  it('writes the year it offered, with its months, openings and a log row that marks it set', async () => {
     const { db } = await freshDb();
     await cashPage(db, '2569', 1000);
     await addForm(db, new Date(2026, 11, 1), INCOME, [{ catId: 1, price: 500 }]);
@@ -70,7 +80,8 @@ describe('the carry-over offer', () => {
     expect((await db.all('SELECT year, cashFlow FROM sumYear ORDER BY id')))
       .toEqual([{ year: '2569', cashFlow: 1000 }, { year: '2570', cashFlow: 1500 }]);
     await expectLedgerConsistent(db, { cashFlows: { '2569': 1000, '2570': 1500 } });
-    expect((await db.all('SELECT * FROM cashFlow')).length).toBe(1); // the page's own save only
+    expect(await db.all('SELECT cashFlow, year FROM cashFlow ORDER BY id'))
+      .toEqual([{ cashFlow: 1000, year: '2569' }, { cashFlow: 1500, year: '2570' }]);
     expect(await checkCarryOver(db, 2570)).toBeNull(); // never offered again
   });
 

@@ -12,7 +12,7 @@ const EXPENSE = 'รายจ่าย';
 
 describe('the year list of the cash brought forward', () => {
   const row = (year: string, cashFlow: unknown): Row => ({ id: 1, year, cashFlow } as Row);
-  it.each<[string, Row[], unknown]>([
+  it.each<[string, Row[], unknown, Set<string>?]>([
     ['no year row: the current year, tappable', [],
       { kind: 'single', yearText: 'ปี พ.ศ. 2569 ', amountText: '0.00', tappable: true }],
     ['one earlier year at 0: that year shown, still tappable', [row('2566', 0)],
@@ -25,11 +25,22 @@ describe('the year list of the cash brought forward', () => {
       { kind: 'single', yearText: 'ปี พ.ศ. 2569 ', amountText: '(5.00)', tappable: false }],
     ['two years: a list with a minus sign, nothing tappable', [row('2568', 0), row('2569', -250.5)],
       { kind: 'list', lines: [
-        { yearText: 'ปี พ.ศ. 2568', amountText: '0.00 บาท' },
-        { yearText: 'ปี พ.ศ. 2569', amountText: '-250.50 บาท' },
+        { yearText: 'ปี พ.ศ. 2568', amountText: '0.00 บาท', tappable: false },
+        { yearText: 'ปี พ.ศ. 2569', amountText: '-250.50 บาท', tappable: false },
       ] }],
-  ])('%s', (_name, rows, want) => {
-    expect(yearView(rows, '2569')).toEqual(want);
+    // the first entry of the new year made its row before any cash brought forward was set
+    ['two years, the current one not set yet: its row is tappable', [row('2568', 500), row('2569', 0)],
+      { kind: 'list', lines: [
+        { yearText: 'ปี พ.ศ. 2568', amountText: '500.00 บาท', tappable: false },
+        { yearText: 'ปี พ.ศ. 2569', amountText: '0.00 บาท', tappable: true },
+      ] }],
+    ['two years, the current one set to 0 by a carry-over: nothing tappable', [row('2568', 500), row('2569', 0)],
+      { kind: 'list', lines: [
+        { yearText: 'ปี พ.ศ. 2568', amountText: '500.00 บาท', tappable: false },
+        { yearText: 'ปี พ.ศ. 2569', amountText: '0.00 บาท', tappable: false },
+      ] }, new Set(['2569'])],
+  ])('%s', (_name, rows, want, setYears?: Set<string>) => {
+    expect(yearView(rows, '2569', setYears)).toEqual(want);
   });
 });
 

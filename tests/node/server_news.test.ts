@@ -9,9 +9,9 @@ import { FIRST_NOTICE } from '../../server/notice.ts';
 const NEWS = '/pralu4m/www/rest/news.php';
 let app: FastifyInstance | null = null;
 
-async function start() {
+async function start(testControls = true) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-service-'));
-  app = await buildServer({ dataDir, testControls: true });
+  app = await buildServer({ dataDir, testControls });
   return { app, dataDir };
 }
 
@@ -55,5 +55,42 @@ describe('the notice of the service', () => {
     // an unknown or unsafe name falls back to the common notice
     expect((await get('pralu_notice=missing')).json()).toEqual({ data: FIRST_NOTICE });
     expect((await get('pralu_notice=../notice')).json()).toEqual({ data: FIRST_NOTICE });
+  });
+
+  it.each<[string, string]>([
+    ['a blank file', ''],
+    ['a file of blanks', '  \n'],
+    ['an empty object', '{}'],
+    ['an empty id', '{"news_id":"","news_title":"x","news_desc":"y"}'],
+    ['an id that is no text', '{"news_id":7}'],
+  ])('withdraws the notice for %s: "no notice" until a notice is written again', async (_name, text) => {
+    const { app, dataDir } = await start();
+    const file = path.join(dataDir, 'notice.json');
+    expect((await app.inject({ method: 'GET', url: NEWS })).statusCode).toBe(200);
+    fs.writeFileSync(file, text);
+    const res = await app.inject({ method: 'GET', url: NEWS });
+    expect([res.statusCode, res.json()]).toEqual([404, { error: 'no notice' }]);
+    fs.writeFileSync(file, JSON.stringify(FIRST_NOTICE));
+    expect((await app.inject({ method: 'GET', url: NEWS })).json()).toEqual({ data: FIRST_NOTICE });
+  });
+
+  it.each<[unknown, number]>([
+    [503, 503], [404, 404], [599, 599], [200, 200],
+    [99, 503], [600, 503], [1000, 503], [302, 503], [503.5, 503], ['503', 503], [-1, 503],
+  ])('answers a notice file of status %j with a defined reply (%i)', async (status, want) => {
+    const { app, dataDir } = await start();
+    fs.writeFileSync(path.join(dataDir, 'notice.json'), JSON.stringify({ ...FIRST_NOTICE, status }));
+    const res = await app.inject({ method: 'GET', url: NEWS });
+    expect(res.statusCode).toBe(want);
+    expect(res.json()).toEqual(want === 200 ? { data: FIRST_NOTICE } : { error: 'notice unavailable' });
+  });
+
+  it('started without test controls, ignores the notice cookie and never hangs', async () => {
+    const { app, dataDir } = await start(false);
+    fs.writeFileSync(path.join(dataDir, 'notice-a.json'), JSON.stringify({ news_id: 'a1', news_title: 'ก', news_desc: '' }));
+    expect((await app.inject({ method: 'GET', url: NEWS, headers: { cookie: 'pralu_notice=a' } })).json())
+      .toEqual({ data: FIRST_NOTICE });
+    fs.writeFileSync(path.join(dataDir, 'notice.json'), JSON.stringify({ ...FIRST_NOTICE, hang: true }));
+    expect((await app.inject({ method: 'GET', url: NEWS })).json()).toEqual({ data: FIRST_NOTICE });
   });
 });

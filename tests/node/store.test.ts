@@ -64,7 +64,8 @@ describe('the database file', () => {
     await db.run('INSERT INTO cashFlow (cashFlow, year) VALUES (?, ?)', [100, '2567']);
     await SQLHelper.deleteAll(db);
     const snap = await snapshot(db);
-    for (const [t, rows] of Object.entries(snap)) expect(rows.length, t).toBe(t === 'cashFlow' ? 1 : 0);
+    // emptied, but the keys handed out stay (category and cashFlow)
+    for (const [t, rows] of Object.entries(snap)) expect(rows.length, t).toBe(t === 'cashFlow' ? 1 : t === 'sqlite_sequence' ? 2 : 0);
     await SQLHelper.insertCategory(db, 'ใหม่', 'pralu-food', 'รายจ่าย');
     expect((await SQLHelper.getCategoryList(db, ''))[0].id).toBe(3);
   });

@@ -14,10 +14,17 @@ export async function freshDb(): Promise<{ db: Db; dir: string }> {
   return { db: await SQLHelper.db(), dir };
 }
 
-/** Every table's rows (ordered by id), to compare whole database states. */
+/**
+ * Every table's rows (ordered by id), to compare whole database states; also
+ * the keys handed out so far (`sqlite_sequence`), so that an insert rolled
+ * back shows if it left its key behind.
+ */
 export async function snapshot(db: Db): Promise<Record<string, unknown[]>> {
-  const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY name");
+  const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
   const out: Record<string, unknown[]> = {};
-  for (const t of tables) out[String(t.name)] = await db.all(`SELECT * FROM "${String(t.name)}" ORDER BY id`);
+  for (const t of tables) {
+    const name = String(t.name);
+    out[name] = await db.all(`SELECT * FROM "${name}" ORDER BY ${name === 'sqlite_sequence' ? 'name' : 'id'}`);
+  }
   return out;
 }
