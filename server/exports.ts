@@ -66,7 +66,7 @@ export interface CashBody {
 export interface JobBody {
   head: {
     name: string; start_day: string; start_month: number | null; start_year: number;
-    end_day: string; end_month: number | ''; end_year: number | '';
+    end_day: string; end_month: number | null | ''; end_year: number | '';
   };
   device: string;
   data: EntryRow[];
@@ -79,7 +79,8 @@ export type ExportBody =
 
 class BadBody extends Error {}
 
-const MAX_TEXT = 200;
+// names are not limited in the app; the cap only keeps a body of sane size
+const MAX_TEXT = 1000;
 const MAX_ROWS = 2000;
 
 type Check<T> = (v: unknown, at: string) => T;
@@ -88,7 +89,7 @@ const fail = (at: string, what: string): never => {
   throw new BadBody(`${at}: ${what}`);
 };
 const text: Check<string> = (v, at) =>
-  typeof v === 'string' && v.length <= MAX_TEXT ? v : fail(at, 'not a text of at most 200 characters');
+  typeof v === 'string' && v.length <= MAX_TEXT ? v : fail(at, `not a text of at most ${MAX_TEXT} characters`);
 const int = (lo: number, hi: number): Check<number> => (v, at) =>
   typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi ? v : fail(at, `not a whole number from ${lo} to ${hi}`);
 const amount: Check<number> = (v, at) =>
@@ -146,7 +147,8 @@ const BODIES: { [K in ExportKind]: Check<Extract<ExportBody, { kind: K }>['body'
   job: record<JobBody>({
     head: record<JobBody['head']>({
       name: text, start_day: text, start_month: orNull(month), start_year: year,
-      end_day: text, end_month: orEmpty(month), end_year: orEmpty(year),
+      // a stored end month that names no month is sent as null, like the start month
+      end_day: text, end_month: orEmpty(orNull(month)), end_year: orEmpty(year),
     }),
     device: text,
     data: list(entryRow),
@@ -213,6 +215,12 @@ const t = (text: string, colour?: string, align?: 'left' | 'center' | 'right'): 
 const money = (amount: number, colour?: string, mode: '()' | '-' = '()', suffix?: string): Cell => ({ amount, mode, colour, suffix });
 const baht = (amount: number, colour?: string): Cell => money(amount, colour, '()', ' บาท');
 
+/** A share as the screen shows it: "33.33 %", or "-" alone when the total is 0. */
+function shareOf(price: number, total: number): string {
+  const s = shareText(price, total);
+  return s === '-' ? s : `${s} %`;
+}
+
 function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
   const total = rows.reduce((s, r) => s + r.acc_amount, 0);
   return {
@@ -220,7 +228,7 @@ function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
     widths: [0.46, 0.38, 0.16],
     header: ['รายการ', 'จำนวนเงิน', '%'],
     rows: [
-      ...rows.map((r) => [t(r.cate_name === '' ? '-' : r.cate_name), baht(r.acc_amount, colour), t(`${shareText(r.acc_amount, total)} %`, colour, 'right')]),
+      ...rows.map((r) => [t(r.cate_name === '' ? '-' : r.cate_name), baht(r.acc_amount, colour), t(shareOf(r.acc_amount, total), colour, 'right')]),
       [t('รวม', undefined, 'center'), baht(total, colour), t('100 %', colour, 'right')],
     ],
   };
@@ -506,5 +514,8 @@ export function sweepExports(store: Store, dir: string, now = Date.now()): numbe
 
 /** The Content-Disposition of a file: an ASCII name and the Thai name beside it. */
 export function disposition(f: StoredFile, inline: boolean): string {
-  return `${inline ? 'inline' : 'attachment'}; filename="${f.asciiName}"; filename*=UTF-8''${encodeURIComponent(f.fileName)}`;
+  // the extended name takes only the plain characters of a header value;
+  // encodeURIComponent leaves ' ( ) * as they are, which would end or bend it
+  const encoded = encodeURIComponent(f.fileName).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${inline ? 'inline' : 'attachment'}; filename="${f.asciiName}"; filename*=UTF-8''${encoded}`;
 }

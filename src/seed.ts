@@ -121,18 +121,15 @@ export async function seedHouseholdType(db: Db, type: string): Promise<number> {
 
 /**
  * The start-up seeding of the household categories: opens the database, then
- * the earlier version's file "qal.db" (which creates an empty one where none
- * exists; a failure there does not stop the seeding), then seeds the expense
- * and then the income defaults. Failures go to the debug log only.
+ * seeds the expense and then the income defaults. Failures go to the debug
+ * log only. The earlier version's file "qal.db" is left alone here: opening
+ * it for writing would create an empty one where none exists and switch the
+ * journal mode of an existing one (a write to the earlier version's file);
+ * the upgrade opens it for reading only, when it runs.
  */
 export async function loadCategory(): Promise<void> {
   try {
     const db = await SQLHelper.db();
-    try {
-      await SQLHelper.db2();
-    } catch (e) {
-      logDebug(`opening qal.db: ${String(e)}`);
-    }
     await seedHouseholdType(db, EXPENSE);
     await seedHouseholdType(db, INCOME);
   } catch (e) {

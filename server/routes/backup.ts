@@ -27,6 +27,11 @@ import {
 const BASE = '/pralu4m/www/rest/';
 /** bodies of several megabytes: five years of entries */
 const BODY_LIMIT = 64 * 1024 * 1024;
+/**
+ * the other paths carry an e-mail, a table name and a token; the body is read
+ * before the token can be checked, so only the upload takes a large one
+ */
+const SMALL_BODY_LIMIT = 64 * 1024;
 
 function json(reply: FastifyReply, status: number, body: unknown) {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
@@ -58,7 +63,8 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
   type Handler = (b: Record<string, unknown>, email: string, reply: FastifyReply) => unknown;
 
   const route = (endpoint: string, handle: Handler) => {
-    app.post(BASE + endpoint, { bodyLimit: BODY_LIMIT }, async (req: FastifyRequest, reply: FastifyReply) => {
+    const bodyLimit = endpoint === 'backup.php' ? BODY_LIMIT : SMALL_BODY_LIMIT;
+    app.post(BASE + endpoint, { bodyLimit }, async (req: FastifyRequest, reply: FastifyReply) => {
       const b = bodyObject(req.body);
       if (!b || typeof b.email !== 'string') return json(reply, 400, { status: false, message: 'bad request' });
       const account = accountForToken(ctx.store, b.email, b.token);

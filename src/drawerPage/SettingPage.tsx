@@ -18,7 +18,13 @@ import { fetchBackupDate, loadSettings, ROW, settingRows, settingTap, type Setti
 
 // every row has the height of a text row, the switch row too
 const ROW_HEIGHT = 40;
-const DIVIDER = <div className="pralu-setting-divider" style={{ height: 0.5, background: 'rgba(0,0,0,0.2)' }} />;
+// a line 0.5 thick in a place of whole pixels, so that every divider is drawn alike
+// (lines at half pixels fade into the rows on some screens)
+const DIVIDER = (
+  <div className="pralu-setting-divider" style={{ height: 1 }}>
+    <div style={{ height: 1, background: 'rgba(0,0,0,0.2)', transform: 'scaleY(0.5)', transformOrigin: 'top' }} />
+  </div>
+);
 
 export function SettingPage() {
   const nav = useNav();

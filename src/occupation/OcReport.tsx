@@ -4,6 +4,7 @@
 // the occupation's id; it reads the occupation's row again and only reads.
 import { IonContent, IonPage } from '@ionic/react';
 import type React from 'react';
+import { useEffect, useRef } from 'react';
 import { usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
@@ -35,8 +36,16 @@ export function OcReport() {
   const ocId = usePageParam(PATHS.ocReport, 'oc') ?? '';
   const page = useReportLoad(async () => loadOcReport(await SQLHelper.db(), ocId), [ocId]);
   const exportFile = useReportExport();
-  const data = page.data;
+  // the page may be shown again for another occupation: until that one has
+  // loaded, the last one's figures are not shown (nor exported), and the page
+  // starts at its top
+  const data = page.data && (page.data.occupation === null || String(page.data.occupation.id) === ocId) ? page.data : undefined;
   const o = data?.occupation ?? null;
+  const content = useRef<HTMLIonContentElement>(null);
+  const shownId = o?.id;
+  useEffect(() => {
+    if (shownId !== undefined) void content.current?.scrollToTop(0);
+  }, [shownId]);
   const name = o?.name ?? '';
 
   function onExport(fileType: string) {
@@ -51,8 +60,8 @@ export function OcReport() {
   return (
     <IonPage>
       <AppBar title={`รายงาน ${name}`} back backTo={PATHS.ocList} center color="occupation" />
-      <IonContent style={{ '--background': '#f2f2f2' } as React.CSSProperties}>
-        {page.state === 'loaded' && !o && (
+      <IonContent ref={content} style={{ '--background': '#f2f2f2' } as React.CSSProperties}>
+        {page.state === 'loaded' && data && !o && (
           <ReportCard testId="oc-report-missing"><div style={{ textAlign: 'center' }}>ไม่มีข้อมูล</div></ReportCard>
         )}
         {o && (

@@ -119,12 +119,16 @@ export function itemWidths(items: readonly OcReportItem[]): number[] {
 export function itemRows(type: string, items: readonly OcReportItem[]): ReportRow[] {
   const colour = type === INCOME ? green : red;
   const total = snapSum(items.map((it) => it.price));
-  const share = (p: number) => shareText(p, total);
+  // a zero total gives no share: "-" alone, as the monthly report shows it
+  const share = (p: number) => {
+    const s = shareText(p, total);
+    return s === NO_SHARE ? s : `${s} %`;
+  };
   return [
     ...items.map((it): ReportRow => [
       { text: it.name, icon: it.icon },
       { text: baht(it.price), color: colour, align: 'right' },
-      { text: `${share(it.price)} %`, color: colour, align: 'right' },
+      { text: share(it.price), color: colour, align: 'right' },
     ]),
     [
       { text: 'รวม', align: 'center' },

@@ -111,7 +111,8 @@ export function ReportOccupation() {
             <span style={{ fontSize: 16 }}>อาชีพ</span>
             <button type="button" onClick={() => setDialog(true)} data-testid="occupation-names"
               style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, fontFamily: 'inherit', fontSize: 14, color: '#000' }}>
-              <span style={{ width: 200, textAlign: 'right', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {/* a line tall enough for the marks above and below Thai letters, which the clipping would cut */}
+              <span style={{ width: 200, textAlign: 'right', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.6 }}>
                 {chosenNames(chosen)}
               </span>
               <IonIcon icon={caretDown} />

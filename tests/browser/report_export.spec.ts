@@ -6,6 +6,7 @@ import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { exec, openHouseholdAt } from './helpers.ts';
+import { pdfText } from '../node/support/export_files.ts';
 
 // 15 March 2026 (2569), mid-morning in Bangkok
 const NOW = new Date('2026-03-15T10:00:00+07:00');
@@ -219,6 +220,8 @@ test('the occupation comparison report sums each occupation and shows the chosen
   await page.goto('/report/occupation');
   const names = page.getByTestId('occupation-names').locator('visible=true');
   await expect(names).toHaveText('นาข้าว, สวนมะม่วง');
+  // the line is tall enough for the marks above the letters ("ข้", "ม่"): nothing of them is clipped
+  expect(await names.locator('span').first().evaluate((s) => s.scrollHeight - s.clientHeight)).toBeLessThanOrEqual(0);
   const rows = () => page.getByTestId('occupation-summary-table').locator('visible=true').evaluate((t) =>
     [...t.querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => (c.textContent ?? '').trim())));
   await expect.poll(rows).toEqual([
@@ -273,4 +276,63 @@ test('the cash report exports the month it shows, not a month only chosen', asyn
   await pdf.opened.close();
   expect((await context.request.get(pdf.reply.url)).headers()['content-type']).toBe('application/pdf');
   await expect(page.getByTestId('cash-table').locator('visible=true')).toContainText('150.50');
+});
+
+test('the monthly household report exports the month it shows, with its categories, not a month only chosen', async ({ page, context }) => {
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await exec(page, `INSERT INTO category (id, name, icon, type) VALUES
+    (1, 'อาหาร', 'pralu-food', 'รายจ่าย'), (2, 'เงินเดือน', 'pralu-salary', 'รายรับ')`);
+  // 1,000.00 brought forward, January 300/100: March opens on 1,200.00
+  await exec(page, "INSERT INTO sumYear (income, expense, cashFlow, year) VALUES (300, 100, 1000, '2569')");
+  for (const [m, inc, exp] of [['มกราคม', 300, 100], ['กุมภาพันธ์', 0, 0], ['มีนาคม', 1500, 250]] as const) {
+    await exec(page, 'INSERT INTO sumMonth (income, expense, balance, month, year) VALUES (?, ?, 0, ?, ?)', [inc, exp, m, '2569']);
+  }
+  // March: food on day 3, the salary on day 7, and a total whose category is gone (day 9)
+  await exec(page, `INSERT INTO monthDetail (catId, price, balance, type, day, month, year) VALUES
+    ('2', 1500, 0, 'รายรับ', 7, 'มีนาคม', '2569'), ('1', 100, 0, 'รายจ่าย', 3, 'มีนาคม', '2569'),
+    ('9', 150, 0, 'รายจ่าย', 9, 'มีนาคม', '2569'), ('1', 80, 0, 'รายจ่าย', 2, 'เมษายน', '2569')`);
+  await page.goto('/report/household');
+  await page.getByTestId('report-tab-1').locator('visible=true').click();
+  await expect(page.getByTestId('month-income-heading').locator('visible=true')).toHaveText('รายรับ มีนาคม 2569');
+  await expect(page.getByTestId('month-summary').locator('visible=true')).toContainText('1,200.00 บาท');
+  // April chosen but not shown
+  await page.getByTestId('report-month').locator('visible=true').selectOption('เมษายน');
+
+  const pdf = await exportThrough(page, 'PDF', 'acc_month_pdf.php');
+  expect(pdf.body).toMatch(/^\{"device":"[^"]+","month":2,"year":2026,"balance":1200\.0,"data":\[/);
+  expect(pdf.body.slice(pdf.body.indexOf('"data":'))).toBe('"data":['
+    + '{"acc_day":3,"cate_type":"E","acc_year":2026,"acc_amount":100.0,"acc_month":2,"cate_name":"อาหาร"},'
+    + '{"acc_day":7,"cate_type":"I","acc_year":2026,"acc_amount":1500.0,"acc_month":2,"cate_name":"เงินเดือน"},'
+    + '{"acc_day":9,"cate_type":"E","acc_year":2026,"acc_amount":150.0,"acc_month":2,"cate_name":""}]}');
+  await expect.poll(() => pdf.opened.url()).toBe(pdf.reply.url);
+  await pdf.opened.close();
+  const file = await context.request.get(pdf.reply.url);
+  expect(file.headers()['content-type']).toBe('application/pdf');
+  const text = await pdfText(await file.body());
+  for (const t of ['รายงานรายเดือน มีนาคม 2569', 'อาหาร', 'เงินเดือน', '1,500.00 บาท', '250.00 บาท', '40.00 %', '60.00 %']) expect(text).toContain(t);
+  // the report is back, unchanged
+  await expect(page.getByTestId('month-income-heading').locator('visible=true')).toHaveText('รายรับ มีนาคม 2569');
+});
+
+test('the report of another occupation opens at its top with its own figures; a null estimate shows no estimate card', async ({ page }) => {
+  await openHouseholdAt(page, NOW, 'มีนาคม 2569');
+  await seedOccupation(page);
+  await exec(page, `INSERT INTO occupation (id, name, show, start_day, start_month, start_year, end_day, end_month, end_year, cashFlow, income, expense, category1Id)
+    VALUES (2, 'สวนมะม่วง', 'no', '1', 'มีนาคม', '2569', '', '', '', NULL, 300, 0, '1')`);
+  await page.goto('/occupation');
+  await page.getByTestId('oc-card').filter({ hasText: 'นาข้าว' }).getByRole('button', { name: 'รายงาน' }).click();
+  await expect(page.getByTestId('oc-report-estimate').locator('visible=true')).toBeVisible();
+  await settled(page);
+  const content = () => shownPage(page).locator('ion-content');
+  const scrollTop = () => content().evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await content().evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(scrollTop).toBeGreaterThan(100);
+  await shownPage(page).getByRole('button', { name: 'back' }).click();
+  await settled(page);
+  await page.getByTestId('oc-card').filter({ hasText: 'สวนมะม่วง' }).getByRole('button', { name: 'รายงาน' }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('รายงาน สวนมะม่วง');
+  await settled(page);
+  await expect(page.getByTestId('oc-report-summary-table').locator('visible=true')).toContainText('300.00 บาท');
+  await expect(page.getByTestId('oc-report-estimate').locator('visible=true')).toHaveCount(0);
+  expect(await scrollTop()).toBe(0);
 });

@@ -151,6 +151,10 @@ test('the switch waits for the preferences; the category lists open from their r
   // the switch row stands as high as the text rows
   const heights = await top(page).locator('.pralu-setting-row').evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().height)));
   expect(new Set(heights).size).toBe(1);
+  // and every divider stands at a whole pixel, so that all are drawn alike
+  const tops = await top(page).locator('.pralu-setting-divider').evaluateAll((ds) => ds.map((d) => d.getBoundingClientRect().top));
+  expect(tops.length).toBeGreaterThan(5);
+  expect(tops.filter((t) => !Number.isInteger(t))).toEqual([]);
   // the title of the switch row does nothing
   await top(page).getByText('บัญชีต้นทุนอาชีพ', { exact: true }).click();
   await expect(page.getByRole('switch')).toBeChecked();

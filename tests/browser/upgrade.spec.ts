@@ -45,6 +45,26 @@ test('the upgrade takes the earlier version books over after a warning, and is o
   expect(await query(page, "SELECT balance FROM sumMonth WHERE year = '2567' AND month = 'เมษายน'")).toEqual([{ balance: 379.5 }]);
 });
 
+test("the earlier version's file, not opened since the start, is read for reading only", async ({ page }) => {
+  await page.goto('/settings');
+  await expect(row(page)).toBeVisible();
+  for (const [t, cols] of Object.entries(TABLES)) await legacy(page, `CREATE TABLE ${t} (${cols.join(', ')})`);
+  await legacy(page, "INSERT INTO acc_cate (cate_id, cate_name, cate_type, cate_icon) VALUES (4, 'เงินเก่า', 'I', 'pralu-salary')");
+  await legacy(page, "INSERT INTO accounting (acc_id, cate_id, cate_type, acc_day, acc_month, acc_year, acc_amount, acc_note) VALUES (9, 4, 'I', 1, 0, 2024, 300, 'x')");
+  // as the earlier version left it: a rollback journal, and no handle of this app on it
+  await legacy(page, 'PRAGMA journal_mode = DELETE');
+  await page.reload();
+  await query(page, 'SELECT 1');
+  await row(page).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button', { hasText: 'ยืนยัน' }).click();
+  await expect(alert.filter({ hasText: 'ปรับปรุงข้อมูลสำเร็จ' })).toBeVisible();
+  expect(await query(page, 'SELECT id, price, month, year FROM account')).toEqual([{ id: 9, price: 300, month: 'มกราคม', year: '2567' }]);
+  // the only handle on the file is the upgrade's, which cannot write, and its journal mode is as it was
+  await expect(legacy(page, 'DELETE FROM accounting')).rejects.toThrow(/readonly/i);
+  await legacy(page, "SELECT CASE WHEN (SELECT journal_mode FROM pragma_journal_mode) <> 'delete' THEN json('changed') END");
+});
+
 test('without the earlier version tables the upgrade says so and is offered no more', async ({ page }) => {
   await page.goto('/settings');
   await row(page).click();

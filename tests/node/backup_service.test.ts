@@ -246,4 +246,13 @@ describe('the service', () => {
     expect((await post(`${REST}restore.php`, { email: acc.email, table: 'accounting' })).status).toBe(401);
     expect((await post(`${REST}get_backup.php`, { email: `other${n}@example.com`, token: otherToken })).json).toEqual({ date: null });
   });
+
+  it('takes a large body only for an upload, read before the token is checked', async () => {
+    const padding = 'x'.repeat(200_000);
+    for (const endpoint of ['backup_maker.php', 'get_backup.php', 'restore.php', 'get_delete.php']) {
+      expect((await post(`${REST}${endpoint}`, { email: acc.email, table: 'accounting', padding, token: acc.token })).status, endpoint).toBe(413);
+      expect((await post(`${REST}${endpoint}`, { email: acc.email, table: 'accounting', token: acc.token })).status, endpoint).toBe(200);
+    }
+    expect((await post(`${REST}backup.php`, { email: acc.email, table: 'jobs', data: [], padding, token: acc.token })).status).toBe(200);
+  });
 });

@@ -115,7 +115,7 @@ describe('the single-occupation report', () => {
   it('shows no share of a zero income, and widens the names from 18 characters', async () => {
     const o = { id: 1, name: 'x', cashFlow: 0, income: 0, expense: 50, head: {} as never };
     expect(texts(summaryRows(o)).map((r) => r[2])).toEqual(['100.00 %', '-', '-']);
-    expect(texts(itemRows(INCOME, [{ id: 1, name: 'a', icon: 'pralu-rice', price: 0 }]))[0][2]).toBe('- %');
+    expect(texts(itemRows(INCOME, [{ id: 1, name: 'a', icon: 'pralu-rice', price: 0 }]))[0][2]).toBe('-');
     const item = (name: string) => ({ id: 1, name, icon: 'pralu-rice', price: 1 });
     expect(itemWidths([item('ก'.repeat(17))])).toEqual([0.46, 0.38, 0.16]);
     expect(itemWidths([item('ก'.repeat(18))])).toEqual([0.5, 0.34, 0.16]);

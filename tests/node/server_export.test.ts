@@ -124,6 +124,29 @@ describe('the export service', () => {
     expect(fs.readdirSync(path.join(dataDir, 'exports'))).toEqual([]);
   });
 
+  it('makes the file of what the app may send: a long name, an end month that names no month, an income of 0', async () => {
+    const { app } = await start();
+    const long = 'ค่าน้ำมันเชื้อเพลิงสำหรับรถไถนา'.repeat(10);
+    expect(long.length).toBeGreaterThan(200);
+    const body = BODIES.job.replace('"name":"นาข้าว"', `"name":"${long}"`)
+      .replace('"end_day":"","end_month":"","end_year":""', '"end_day":"9","end_month":null,"end_year":2025')
+      .replace('"acc_amount":1000.0', '"acc_amount":0.0');
+    const reply = (await post(app, 'job_pdf.php', body)).json<{ status: number; url: string }>();
+    expect(reply.status).toBe(1);
+    const text = await pdfText((await app.inject({ method: 'GET', url: new URL(reply.url).pathname })).rawPayload);
+    expect(text).toContain('วันสิ้นสุด 9');
+    expect(text).toContain('2568');
+    // an income of 0 gives no share: "-" alone, as on the screen
+    expect(text).toMatch(/0\.00 บาท\s+-\s+รวม/);
+    expect(text).not.toContain('- %');
+    // a name with ' ( ) * keeps the download name a valid header value
+    const odd = (await post(app, 'job_excel.php', BODIES.job.replace('"name":"นาข้าว"', `"name":"นา'ข้าว (ปี*)"`))).json<{ url: string }>();
+    const got = await app.inject({ method: 'GET', url: new URL(odd.url).pathname });
+    const name = /filename\*=UTF-8''(\S+)$/.exec(String(got.headers['content-disposition']))![1];
+    expect(name).toMatch(/^[A-Za-z0-9%!#$&+.^_`|~-]+$/);
+    expect(decodeURIComponent(name)).toBe("รายงาน นา'ข้าว (ปี*).xlsx");
+  });
+
   it('answers the failure reply to an oversized body, whatever type it names', async () => {
     const { app } = await start();
     const rows = Array.from({ length: 5000 }, () => '{"month":"มกราคม","income":300.0,"expense":100.0}').join(',');

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDb } from './support/db.ts';
 import { memoryPreferences, setPreferenceStore } from '../../src/platform/preferences.ts';
@@ -65,7 +66,7 @@ const EXPECTED_ITEMS: [number, number, string, string, string][] = [
 ];
 
 describe('the seeding on a fresh installation', () => {
-  it('writes the exact default rows, sets the three flags, opens qal.db, and adds nothing on the next start', async () => {
+  it('writes the exact default rows, sets the three flags, creates no qal.db, and adds nothing on the next start', async () => {
     const { db, dir } = await freshDb();
     await loadCategory();
     await loadOc();
@@ -82,7 +83,7 @@ describe('the seeding on a fresh installation', () => {
       EXPECTED_ITEMS.map(([id, k, name, icon, type]) => ({ id, name, icon, type, category1Id: String(k), t: 'text' })),
     );
     expect(Object.fromEntries(prefs.data)).toEqual({ expense: 'true', income: 'true', occupationCategory1: 'true' });
-    expect(fs.existsSync(path.join(dir, 'qal.db'))).toBe(true);
+    expect(fs.existsSync(path.join(dir, 'qal.db'))).toBe(false);
 
     // a deleted default does not come back at the next start
     await db.run('DELETE FROM category WHERE id = 1');
@@ -117,11 +118,20 @@ describe('the household seeding', () => {
     expect((await categories(db)).map((c) => c.name)).toEqual(['เงินเดือน', 'ค่าจ้าง', 'รายได้จากการขายสินค้า']);
   });
 
-  it('goes on when qal.db cannot be opened', async () => {
-    const { db } = await freshDb();
-    vi.spyOn(SQLHelper, 'db2').mockRejectedValue(new Error('disk full'));
+  it("leaves the earlier version's qal.db as it is, byte for byte and in its journal mode", async () => {
+    const { db, dir } = await freshDb();
+    const file = path.join(dir, 'qal.db');
+    const old = new Database(file);
+    old.exec("CREATE TABLE accounting (acc_id, acc_amount); INSERT INTO accounting VALUES (1, 5.5)");
+    old.close();
+    const bytes = fs.readFileSync(file);
+    const db2 = vi.spyOn(SQLHelper, 'db2');
+    await loadCategory();
     await loadCategory();
     expect(await categories(db)).toEqual(EXPECTED_CATEGORIES);
+    expect(db2).not.toHaveBeenCalled();
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
   });
 
   it('sets the flag before its inserts; a failing insert leaves no half seeding and is not retried', async () => {
