@@ -17,7 +17,7 @@ import { FitText } from './FitText.tsx';
 import { startOfDay } from './month_grid.ts';
 import { OC_MARK_COLOURS, loadOcHeader } from './month_list2_data.ts';
 import {
-  EMPTY_OC_DAY, canChooseDay, dayParam, deleteOcEntry, loadOcDay, type DayTab, type OcDayEntry,
+  EMPTY_OC_DAY, canChooseDay, dayParam, deleteOcEntry, focusWithin, loadOcDay, type DayTab, type OcDayEntry,
 } from './day_detail2_data.ts';
 
 // the banners and dialogs of this page
@@ -93,7 +93,7 @@ function DayDetail2Page(props: { ocId: number; initial: Date }) {
           year={String(focused.getFullYear() + 543)}
           now={new Date()}
           onSelect={select}
-          onMoveWeek={setFocused}
+          onMoveWeek={(d) => setFocused(focusWithin(d, new Date()))}
           accent={BAR_OCCUPATION}
           selectable={(d) => canChooseDay(d, new Date())}
         />

@@ -13,7 +13,7 @@ import { MonthCalendar } from './MonthCalendar.tsx';
 import { Total } from './MonthList.tsx';
 import { firstOfMonth, moveMonth } from './month_grid.ts';
 import {
-  EMPTY_OC_MONTH, TOO_FAR, canOpenDay, loadOcHeader, loadOcMonth, shownProfit,
+  EMPTY_OC_MONTH, TOO_FAR, dayTap, loadOcHeader, loadOcMonth, shownProfit,
 } from './month_list2_data.ts';
 
 // the banner of this page
@@ -46,8 +46,9 @@ function MonthList2Page(props: { ocId: number }) {
 
   const oc = header.data ?? null;
   const onTap = (date: Date) => {
-    if (!oc) return;
-    if (!canOpenDay(date, new Date())) {
+    const tap = dayTap(date, new Date());
+    if (!oc || tap === 'none') return;
+    if (tap === 'far') {
       void showBanner(TOO_FAR);
       return;
     }
@@ -65,11 +66,12 @@ function MonthList2Page(props: { ocId: number }) {
         {missing
           ? <div style={{ fontSize: 18, textAlign: 'center', marginTop: 40 }}>ไม่มีข้อมูล</div>
           : (
-            <div style={{ position: 'relative', height: '100%' }}>
-              <div style={{ height: '85vh' }}>
+            // the calendar takes 0.85 of the screen's height, less where the bar would cover its last row
+            <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: '100%' }}>
+              <div style={{ height: '85vh', flexShrink: 1, minHeight: 0 }}>
                 <MonthCalendar shown={shown} meetings={data.marks} onTap={onTap} onSwipe={onSwipe} otherMonthDays headerTaps={false} />
               </div>
-              <div data-testid="oc-month-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+              <div data-testid="oc-month-bar" style={{ flexShrink: 0 }}>
                 <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', margin: '0 20px', gap: 8 }}>
                   <span style={{ ...tag, background: 'rgba(0,0,0,0.54)' }}>รอบนี้</span>
                   {data.estimate > 0 && (

@@ -7,7 +7,7 @@ import { logDebug } from '../platform/log.ts';
 import { dateKeys, keysDate } from '../util/dates.ts';
 import { DELETE_FAILED, type SaveResult } from '../messages.ts';
 import { summariesAfterDelete } from '../ledger/occupation.ts';
-import { inRange, startOfDay } from './month_grid.ts';
+import { dateRange, inRange, startOfDay } from './month_grid.ts';
 import { canOpenDay } from './month_list2_data.ts';
 import type { DayTab } from './day_detail_data.ts';
 
@@ -75,6 +75,18 @@ export function dayParam(value: string | null): Date {
  */
 export function canChooseDay(day: Date, now: Date): boolean {
   return inRange(day, now) && canOpenDay(day, now);
+}
+
+/**
+ * The week strip's focused day after a move by weeks, kept within the strip's
+ * span (1 January ten years back to 31 December of next year), so that its
+ * title never names a month outside it.
+ */
+export function focusWithin(day: Date, now: Date): Date {
+  const { first, last } = dateRange(now);
+  if (day < first) return first;
+  if (day > last) return last;
+  return day;
 }
 
 /**

@@ -6,6 +6,7 @@ import { toNumber, toText } from '../platform/db.ts';
 import { INCOME, EXPENSE } from '../sql_helper.ts';
 import { dateKeys } from '../util/dates.ts';
 import { markers, type Meeting } from './month_list_data.ts';
+import { dateRange } from './month_grid.ts';
 
 /** The day lines of the occupation book: income in green, costs in red. */
 export const OC_MARK_COLOURS = { income: '#0F8644', expense: '#F44336' };
@@ -72,6 +73,17 @@ export async function loadOcMonth(db: Db, ocId: number, shown: Date): Promise<Oc
  */
 export function canOpenDay(day: Date, now: Date): boolean {
   return Math.trunc((day.getTime() - now.getTime()) / 86_400_000) <= 365;
+}
+
+/**
+ * What a tap on a day cell does: opens the day ("open"), is refused with the
+ * banner as more than a year ahead ("far"), or does nothing for a day before
+ * the calendar's first date ("none": the previous month's days that fill the
+ * first row of the first month).
+ */
+export function dayTap(day: Date, now: Date): 'open' | 'far' | 'none' {
+  if (day < dateRange(now).first) return 'none';
+  return canOpenDay(day, now) ? 'open' : 'far';
 }
 
 /** The profit shown on the bar: only while the occupation's `show` is "true". */

@@ -5,7 +5,11 @@
 //
 // Why the figures are the same as SQLite's SUM over the entries: SUM adds
 // reals with a compensated (Kahan-Babuska-Neumaier) sum, whose result is the
-// exact sum of the stored reals rounded once to the nearest real. Each price
+// exact sum of the stored reals rounded once to the nearest real whenever its
+// error term holds the lost low bits exactly, as it does for amounts in cents
+// while a total times its count of entries stays below about 2^47 (for
+// larger ones SUM itself may, very rarely, be a last bit off the exact sum,
+// which is what is kept here). Each price
 // is split here, exactly, into whole-number limbs,
 //   price = hi + mid * 2^-30 + lo * 2^-59,
 // and the limbs are added as integers: their sums give the exact sum of the

@@ -209,3 +209,23 @@ test('the calendar opens days up to a year ahead and refuses later ones; a tap o
   // the strip offers no later day
   await expect(visible(page.locator('[data-testid="week-strip"] [data-day="2026-3-12"]'))).toBeDisabled();
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  test("the calendar's bar covers no line of its last row", async ({ page }) => {
+    await setUp(page);
+    const ms = new Date(2025, 2, 31).getTime();
+    await exec(page, `INSERT INTO occupationSumDay (income, expense, balance, day, dayText, month, year, ocId)
+      VALUES (1500, 300, 1200, ?, '31 มีนาคม 2568', 'มีนาคม', '2568', '1')`, [String(ms)]);
+    await page.getByTestId('oc-card').getByText('นาปี').click();
+    const lines = visible(page.locator('[data-day="2025-3-31"] .month-calendar-line'));
+    await expect(lines).toHaveText(['1,500.00', '300.00']);
+    // once the page has come in: the bar lies under the last row, on the screen
+    await expect(async () => {
+      const bar = (await visible(page.getByTestId('oc-month-bar')).boundingBox())!;
+      const last = (await lines.last().boundingBox())!;
+      expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
+      expect(bar.y + bar.height).toBeLessThanOrEqual(640.5);
+    }).toPass();
+  });
+});

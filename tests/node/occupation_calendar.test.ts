@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { freshDb } from './support/db.ts';
 import type { Db } from '../../src/platform/db.ts';
 import {
-  OC_MARK_COLOURS, canOpenDay, loadOcHeader, loadOcMonth, shownProfit,
+  OC_MARK_COLOURS, canOpenDay, dayTap, loadOcHeader, loadOcMonth, shownProfit,
 } from '../../src/calendar/month_list2_data.ts';
 import { markers, INCOME_COLOR } from '../../src/calendar/month_list_data.ts';
+import { focusWithin } from '../../src/calendar/day_detail2_data.ts';
 import { convertDay, convertFullDay, convertMonth, convertYear } from '../../src/util/dates.ts';
 
 const INCOME = 'รายรับ';
@@ -83,5 +84,28 @@ describe('a tapped day', () => {
     ['367 days ahead', new Date(2026, 5, 12), false],
   ])('%s at 10:00 opens: %s', (_name, day, ok) => {
     expect(canOpenDay(day, new Date(2025, 5, 10, 10, 0))).toBe(ok);
+  });
+});
+
+describe('a tap on a day cell', () => {
+  const now = new Date(2025, 5, 10, 10, 0);
+  it.each([
+    ['the calendar\'s first date, 1 January ten years back', new Date(2015, 0, 1), 'open'],
+    ['a day before it, drawn in the first row of that month', new Date(2014, 11, 31), 'none'],
+    ['366 days ahead', new Date(2026, 5, 11), 'open'],
+    ['367 days ahead', new Date(2026, 5, 12), 'far'],
+  ] as const)('%s: %s', (_name, day, outcome) => {
+    expect(dayTap(day, now)).toBe(outcome);
+  });
+});
+
+describe("the day detail's week strip", () => {
+  const now = new Date(2025, 5, 10, 10, 0);
+  it.each([
+    ['a week into the year after next', new Date(2027, 0, 3), new Date(2026, 11, 31)],
+    ['a week back before the first date', new Date(2014, 11, 28), new Date(2015, 0, 1)],
+    ['a day inside the span', new Date(2025, 11, 31), new Date(2025, 11, 31)],
+  ] as const)('keeps its focused day within its span: %s', (_name, day, focused) => {
+    expect(focusWithin(day, now)).toEqual(focused);
   });
 });

@@ -65,6 +65,19 @@ describe('running sums of the occupation entries', () => {
     }), { numRuns: 30 });
   });
 
+  it('equal SUM for occupations of 20,000 entries of every size of amount', async () => {
+    const { db } = await freshDb();
+    let seed = 7;
+    const rnd = () => { seed = (seed * 1103515245 + 12345) % 2147483648; return seed / 2147483648; };
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 20_000; i++) {
+        const scale = [100, 10_000, 1_000_000, 9_999_999_999][i % 4];
+        await insert(tx, String(1 + (i % 3)), String(1 + (i % 13)), TYPES[i % 2], (Math.floor(rnd() * scale) / 100).toFixed(2));
+      }
+    });
+    await expectSumsAsSql(db);
+  });
+
   it('0.1 + 0.2 is summed as SUM does it (0.30000000000000004), not as the decimal 0.3', async () => {
     const { db } = await freshDb();
     await insert(db, '1', '1', 'รายรับ', 0.1);
