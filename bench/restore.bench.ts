@@ -18,7 +18,7 @@ import { REST, runRestore, type Account } from '../src/setting/backup_data.ts';
 import { LEGACY_ORDER } from '../src/setting/legacy_format.ts';
 import { writeTaggedJson } from '../src/util/tagged_json.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
-import { fiveYearBackup, timeBareInsert } from './restore_core.ts';
+import { countingDb, fiveYearBackup, timeBareInsert } from './restore_core.ts';
 
 interface Run { restoreMs: number; bareMs: number; batchedMs: number; rows: number }
 
@@ -68,6 +68,13 @@ try {
   await batched.transaction((tx) => SQLHelper.createTables(tx));
   const bb = await timeBareInsert(db, batched, () => performance.now(), { batched: true });
   line('Node (better-sqlite3)', { restoreMs, bareMs: b.ms, batchedMs: bb.ms, rows: b.rows });
+  // the restore's calls to the driver, the same on both drivers (in the browser one message each)
+  const counted = openNodeDb(path.join(dir, 'counted.db'));
+  await counted.transaction((tx) => SQLHelper.createTables(tx));
+  const count = { calls: 0, statements: 0 };
+  const rc = await runRestore(countingDb(counted, count), acc, { base, timeoutMs: 600_000 });
+  if (!rc.ok) throw new Error(`restore failed: ${rc.message}`);
+  console.log(`  the restore: ${count.calls} calls to the driver carrying ${count.statements} statements`);
 
   if (browserWanted) {
     const exe = findChromium();

@@ -100,3 +100,21 @@ export async function timeBareInsert(
   });
   return { ms: now() - t0, rows: n };
 }
+
+/**
+ * `db` with a count of its calls to the driver (in the browser each is one
+ * message to the SQLite worker and back) and of the statements they carry.
+ */
+export function countingDb(db: Db, count: { calls: number; statements: number }): Db {
+  const wrap = (d: Db): Db => {
+    const h: Db = {
+      run: (sql, p) => { count.calls++; count.statements++; return d.run(sql, p); },
+      get: (sql, p) => { count.calls++; count.statements++; return d.get(sql, p); },
+      all: (sql, p) => { count.calls++; count.statements++; return d.all(sql, p); },
+      batch: (statements) => { count.calls++; count.statements += statements.length; return runBatch(d, statements); },
+      transaction: (fn) => d.transaction((tx) => fn(wrap(tx))),
+    };
+    return h;
+  };
+  return wrap(db);
+}

@@ -5,8 +5,9 @@
 // Each function takes the handle of the transaction it runs in. Rows are found
 // by a selection and the first one found is updated, or one is inserted when
 // none is found (the tables have no unique key).
-import type { Db } from '../platform/db.ts';
+import type { Db, Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
+import { q } from '../schema.ts';
 import type { DateKeys } from '../util/dates.ts';
 
 export const HOUSEHOLD = 'ครัวเรือน';
@@ -52,4 +53,34 @@ export async function dropOrWriteBookDay(db: Db, book: Book, k: DateKeys, t: Day
 export async function addYear(db: Db, year: string): Promise<void> {
   const row = await db.get('SELECT id FROM yearAll WHERE year = ? LIMIT 1', [year]);
   if (!row) await SQLHelper.insertData(db, 'yearAll', { year });
+}
+
+/**
+ * The writes of `writeBookDay` as statements that need no reading first (for
+ * batches): the first row of the day found takes the totals, and a row is
+ * made when none is found.
+ */
+export function bookDayWrites(book: Book, k: DateKeys, t: DayTotals): Statement[] {
+  const where = 'type = ? AND day = ? AND month = ? AND year = ?';
+  const keys = [book, Number(k.day), k.month, k.year];
+  return [
+    {
+      sql: `UPDATE ${q('sumDayAll')} SET ${q('income')} = ?, ${q('expense')} = ?
+             WHERE id = (SELECT id FROM sumDayAll WHERE ${where} ORDER BY id LIMIT 1)`,
+      params: [t.income, t.expense, ...keys],
+    },
+    {
+      sql: `INSERT OR REPLACE INTO ${q('sumDayAll')} (${['income', 'expense', 'type', 'day', 'month', 'year'].map(q).join(', ')})
+            SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM sumDayAll WHERE ${where})`,
+      params: [t.income, t.expense, ...keys, ...keys],
+    },
+  ];
+}
+
+/** The write of `addYear` as a statement that needs no reading first (for batches). */
+export function addYearWrite(year: string): Statement {
+  return {
+    sql: `INSERT OR REPLACE INTO ${q('yearAll')} (${q('year')}) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM yearAll WHERE year = ?)`,
+    params: [year, year],
+  };
 }

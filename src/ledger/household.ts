@@ -10,7 +10,7 @@
 // Summaries are recomputed from the entries with SQL sums, never adjusted by
 // the changed amount. Sums are written as the decimal text of the real (the
 // DOUBLE columns store them as reals); balances are written as reals.
-import { toNumber as real, type Db, type Row } from '../platform/db.ts';
+import { toNumber as real, type Db, type Row, type Statement } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../util/dates.ts';
 import { getBalanceBeforeMonth, monthOpenings, setBalanceAll } from './balance_math.ts';
@@ -39,6 +39,23 @@ function checkAmount(price: number): void {
 
 async function sumOf(db: Db, sql: string, params: unknown[]): Promise<number> {
   return real((await db.get(sql, params))?.s);
+}
+
+// The sums over the entries, shared with the rebuild (rebuild.ts), which runs
+// the very same queries in batches so that every sum is added up alike.
+
+/** Count, income and expense of a day; params: income type, expense type, day, month, year. */
+export const DAY_SUMS_SQL = `SELECT COUNT(*) AS n,
+              SUM(CASE WHEN type = ? THEN price END) AS income,
+              SUM(CASE WHEN type = ? THEN price END) AS expense
+         FROM account WHERE day = ? AND month = ? AND year = ?`;
+/** A category's total of one type in a month (as `s`); params: catId, type, month, year. */
+export const CATEGORY_MONTH_SUM_SQL = 'SELECT SUM(price) AS s FROM account WHERE catId = ? AND type = ? AND month = ? AND year = ?';
+/** A month's total of one type (as `s`); params: type, month, year. */
+export const MONTH_SUM_SQL = 'SELECT SUM(price) AS s FROM account WHERE type = ? AND month = ? AND year = ?';
+/** A stored sum as the engine writes it: the decimal text of the real (null: 0). */
+export function sumText(v: unknown): string {
+  return dec(real(v));
 }
 
 // ---- entries ----
@@ -109,13 +126,7 @@ export async function insertDay(db: Db, date: Date, month: string, year: string)
   const day = convertDay(date);
   const y = String(year);
   await db.transaction(async (tx) => {
-    const sums = await tx.get(
-      `SELECT COUNT(*) AS n,
-              SUM(CASE WHEN type = ? THEN price END) AS income,
-              SUM(CASE WHEN type = ? THEN price END) AS expense
-         FROM account WHERE day = ? AND month = ? AND year = ?`,
-      [INCOME, EXPENSE, day, month, y],
-    );
+    const sums = await tx.get(DAY_SUMS_SQL, [INCOME, EXPENSE, day, month, y]);
     if (!sums || Number(sums.n) === 0) {
       await deleteDay(tx, day, month, y);
       return;
@@ -159,8 +170,7 @@ export async function insertMonthDetail(
     if (count !== 12) {
       for (const name of monthList) await insertSumMonth(tx, 0, name, y);
     }
-    const total = dec(await sumOf(tx,
-      'SELECT SUM(price) AS s FROM account WHERE catId = ? AND type = ? AND month = ? AND year = ?', [cat, type, month, y]));
+    const total = dec(await sumOf(tx, CATEGORY_MONTH_SUM_SQL, [cat, type, month, y]));
     const updated = await tx.run(
       'UPDATE monthDetail SET price = ?, balance = ? WHERE catId = ? AND type = ? AND month = ? AND year = ?',
       [total, dec(cashFlow), cat, type, month, y]);
@@ -178,8 +188,8 @@ export async function insertMonthDetail(
 export async function insertSumMonth(db: Db, balance: number, month: string, year: string): Promise<void> {
   const y = String(year);
   await db.transaction(async (tx) => {
-    const income = dec(await sumOf(tx, 'SELECT SUM(price) AS s FROM account WHERE type = ? AND month = ? AND year = ?', [INCOME, month, y]));
-    const expense = dec(await sumOf(tx, 'SELECT SUM(price) AS s FROM account WHERE type = ? AND month = ? AND year = ?', [EXPENSE, month, y]));
+    const income = dec(await sumOf(tx, MONTH_SUM_SQL, [INCOME, month, y]));
+    const expense = dec(await sumOf(tx, MONTH_SUM_SQL, [EXPENSE, month, y]));
     const updated = await tx.run('UPDATE sumMonth SET income = ?, expense = ?, balance = ? WHERE month = ? AND year = ?',
       [income, expense, dec(balance), month, y]);
     if (updated.changes === 0) {
@@ -247,10 +257,17 @@ export async function updateCashFlowSumYear(db: Db, cashFlow: number, year: stri
   });
 }
 
+/** The query of the year's cash brought forward; params: year. */
+export const CASH_FLOW_SQL = 'SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id ASC LIMIT 1';
+
+/** A cash brought forward as read: 0 when there is no row or no value. */
+export function cashFlowOf(row: Row | undefined): number {
+  return real(row?.cashFlow);
+}
+
 /** The year's cash brought forward (first year row by id); 0 when there is no row or no value. */
 export async function getCashFlowSumYear(db: Db, year: string): Promise<number> {
-  const row = await db.get('SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id ASC LIMIT 1', [String(year)]);
-  return real(row?.cashFlow);
+  return cashFlowOf(await db.get(CASH_FLOW_SQL, [String(year)]));
 }
 
 /** Appends a manual setting of the cash brought forward to its log. */
@@ -261,8 +278,13 @@ export async function insertCashFlow(db: Db, cashFlow: number, year: string): Pr
 
 // ---- month and day balances ----
 
+/** The year's month rows as the balances read them; params: year. */
+export const MONTH_ROWS_SQL = 'SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC';
+/** A month's day rows as the balances read them; params: month, year. */
+export const DAY_ROWS_SQL = 'SELECT * FROM sumDay WHERE month = ? AND year = ? ORDER BY day ASC';
+
 async function monthRows(db: Db, year: string): Promise<Row[]> {
-  return db.all('SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC', [year]);
+  return db.all(MONTH_ROWS_SQL, [year]);
 }
 
 /**
@@ -297,20 +319,29 @@ export async function updateCashFlowSumDay(db: Db, month: string, year: string):
   const y = String(year);
   await db.transaction(async (tx) => {
     const cashFlow = await getCashFlowSumYear(tx, y);
-    const days = await tx.all('SELECT * FROM sumDay WHERE month = ? AND year = ? ORDER BY day ASC', [month, y]);
+    const days = await tx.all(DAY_ROWS_SQL, [month, y]);
     if (!days.length) return;
-    const opening = getBalanceBeforeMonth(month, await monthRows(tx, y), cashFlow);
-    // the writes of updateBalanceSumDay row by row, as one statement (of two
-    // rows of one day the later one's balance is the one that stays)
-    const byDay = new Map<string, number>();
-    days.forEach((d, i) => byDay.set(String(d.dayText), setBalanceAll(i, days, opening)));
-    const keys = [...byDay.keys()];
-    await tx.run(
-      `UPDATE sumDay SET balance = CASE dayText ${keys.map(() => 'WHEN ? THEN ?').join(' ')} END
-        WHERE month = ? AND year = ? AND dayText IN (${keys.map(() => '?').join(', ')})`,
-      [...keys.flatMap((k) => [k, byDay.get(k)]), month, y, ...keys],
-    );
+    const write = dayBalances(month, y, days, await monthRows(tx, y), cashFlow);
+    await tx.run(write.sql, write.params);
   });
+}
+
+/**
+ * The write of the running balance of every day of the month (`days` not
+ * empty, as DAY_ROWS_SQL gives them), from the month's opening balance in use.
+ */
+export function dayBalances(month: string, year: string, days: readonly Row[], months: readonly Row[], cashFlow: number): Statement {
+  const opening = getBalanceBeforeMonth(month, months, cashFlow);
+  // the writes of updateBalanceSumDay row by row, as one statement (of two
+  // rows of one day the later one's balance is the one that stays)
+  const byDay = new Map<string, number>();
+  days.forEach((d, i) => byDay.set(String(d.dayText), setBalanceAll(i, days, opening)));
+  const keys = [...byDay.keys()];
+  return {
+    sql: `UPDATE sumDay SET balance = CASE dayText ${keys.map(() => 'WHEN ? THEN ?').join(' ')} END
+        WHERE month = ? AND year = ? AND dayText IN (${keys.map(() => '?').join(', ')})`,
+    params: [...keys.flatMap((k) => [k, byDay.get(k)]), month, year, ...keys],
+  };
 }
 
 export async function updateBalanceSumDay(db: Db, balance: number, day: string, month: string, year: string): Promise<void> {

@@ -32,10 +32,10 @@
 //   entry delete        summariesAfterDelete (with the deleted entry's own stored keys)
 //   occupation delete   deleteOccupationWithEntries
 //   restore, upgrade    rebuildOccupationSummaries, after the entries and occupations are in
-import type { Db } from '../platform/db.ts';
+import { runBatch, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
-import { OCCUPATION, addYear, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { OCCUPATION, addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
 import { exactOccupationSum, refillOccupationSums } from './occupation_sums.ts';
 
 export const INCOME = 'รายรับ';
@@ -150,15 +150,24 @@ export async function dropOrWriteItemTotal(
 
 // ---- occupation day ----
 
-async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
+/** The query of a day's sums, over all occupations (`ocId` null) or of one. */
+function daySumsQuery(k: DateKeys, ocId: string | null): Statement {
   const where = 'day = ? AND month = ? AND year = ?' + (ocId === null ? '' : ' AND ocId = ?');
   const keys = ocId === null ? [k.day, k.month, k.year] : [k.day, k.month, k.year, ocId];
-  const row = await db.get(
-    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
+  return {
+    sql: `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
        FROM accountOccupation WHERE ${where}`,
-    [INCOME, EXPENSE, ...keys],
-  );
+    params: [INCOME, EXPENSE, ...keys],
+  };
+}
+
+function dayTotals(row: Record<string, unknown> | undefined): DayTotals {
   return { income: real(row?.income), expense: real(row?.expense) };
+}
+
+async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
+  const q = daySumsQuery(k, ocId);
+  return dayTotals(await db.get(q.sql, q.params));
 }
 
 /** Writes the occupation's row of the day; a day without entries keeps (or gets) a row of zeros. */
@@ -304,9 +313,11 @@ export async function deleteOccupationWithEntries(db: Db, ocId: number | string)
 export async function rebuildOccupationSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
     await refillOccupationSums(tx);
-    await tx.run('DELETE FROM occupationDetail');
-    await tx.run('DELETE FROM occupationSumDay');
-    await tx.run('DELETE FROM sumDayAll WHERE type = ?', [OCCUPATION]);
+    await runBatch(tx, [
+      { sql: 'DELETE FROM occupationDetail' },
+      { sql: 'DELETE FROM occupationSumDay' },
+      { sql: 'DELETE FROM sumDayAll WHERE type = ?', params: [OCCUPATION] },
+    ]);
     const entries = await tx.all('SELECT ocId, category2Id, type, day, month, year FROM accountOccupation ORDER BY id');
     const items = new Map<string, EntryRef>();
     const ocDays = new Map<string, { ocId: string; keys: DateKeys }>();
@@ -323,12 +334,37 @@ export async function rebuildOccupationSummaries(db: Db): Promise<void> {
       ocDays.set(`${ocId}\u0000${dayTextOf(keys)}`, { ocId, keys });
       days.set(dayTextOf(keys), keys);
     }
+    // the item totals one by one (they are few: they do not grow with the
+    // days); the day sums with the queries of the writes above, read at once
+    // (the entries do not change here), then the writes in the same order,
+    // each update-or-insert as an update of the first row found and an
+    // insert of the row when none is found
     for (const it of items.values()) await writeItemTotal(tx, it.ocId, it.itemId, it.type, it.keys);
-    for (const d of ocDays.values()) await writeOccupationDay(tx, d.ocId, d.keys);
-    for (const o of await tx.all('SELECT id FROM occupation ORDER BY id')) await writeOccupationTotals(tx, Number(o.id));
-    for (const k of days.values()) {
-      await addOccupationYear(tx, k);
-      await writeOccupationBookDay(tx, k);
+    const ocDayList = [...ocDays.values()];
+    const dayList = [...days.values()];
+    const sums = await runBatch(tx, [
+      ...ocDayList.map((d) => daySumsQuery(d.keys, d.ocId)),
+      ...dayList.map((k) => daySumsQuery(k, null)),
+    ]);
+    let at = 0;
+    const next = () => sums[at++][0];
+    const writes: Statement[] = [];
+    for (const d of ocDayList) {
+      const t = dayTotals(next());
+      const values = [dec(t.income), dec(t.expense), dec(t.income - t.expense)];
+      const dayText = dayTextOf(d.keys);
+      const where = 'dayText = ? AND ocId = ?';
+      writes.push(
+        { sql: `UPDATE "occupationSumDay" SET "income" = ?, "expense" = ?, "balance" = ?
+                 WHERE id = (SELECT id FROM occupationSumDay WHERE ${where} ORDER BY id LIMIT 1)`,
+          params: [...values, dayText, d.ocId] },
+        { sql: `INSERT OR REPLACE INTO "occupationSumDay" ("income", "expense", "balance", "day", "dayText", "month", "year", "ocId")
+                SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM occupationSumDay WHERE ${where})`,
+          params: [...values, String(keysDate(d.keys)!.getTime()), dayText, d.keys.month, d.keys.year, d.ocId, dayText, d.ocId] },
+      );
     }
+    await runBatch(tx, writes);
+    for (const o of await tx.all('SELECT id FROM occupation ORDER BY id')) await writeOccupationTotals(tx, Number(o.id));
+    await runBatch(tx, dayList.flatMap((k) => [addYearWrite(k.year), ...bookDayWrites(OCCUPATION, k, dayTotals(next()))]));
   });
 }

@@ -13,12 +13,13 @@
 //
 // Like the other ledger modules it joins the caller's transaction and catches
 // nothing; sums are recomputed from the entries with the household engine.
-import type { Db } from '../platform/db.ts';
-import { keysDate, type DateKeys } from '../util/dates.ts';
-import { HOUSEHOLD, addYear, writeBookDay } from './book_days.ts';
+import { runBatch, type Db, type Statement } from '../platform/db.ts';
+import { convertDay, keysDate, type DateKeys } from '../util/dates.ts';
+import { HOUSEHOLD, addYearWrite, bookDayWrites } from './book_days.ts';
 import {
-  getCashFlowSumYear, insert12Month, insertDay, insertMonthDetail, insertSumMonth, insertUpdateSumYear,
-  updateCashFlowSumDay, updateCashFlowSumMonth,
+  CASH_FLOW_SQL, CATEGORY_MONTH_SUM_SQL, DAY_ROWS_SQL, DAY_SUMS_SQL, MONTH_ROWS_SQL, MONTH_SUM_SQL, cashFlowOf,
+  dayBalances, getCashFlowSumYear, insert12Month, insertMonthDetail, insertUpdateSumYear, sumText,
+  updateCashFlowSumMonth,
 } from './household.ts';
 import { rebuildOccupationSummaries } from './occupation.ts';
 
@@ -33,9 +34,11 @@ function num(v: unknown): number {
 /** Rebuilds the summaries of the household book from its entries and year rows. */
 export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
-    await tx.run('DELETE FROM sumDay');
-    await tx.run('DELETE FROM monthDetail');
-    await tx.run('DELETE FROM sumDayAll WHERE type = ?', [HOUSEHOLD]);
+    await runBatch(tx, [
+      { sql: 'DELETE FROM sumDay' },
+      { sql: 'DELETE FROM monthDetail' },
+      { sql: 'DELETE FROM sumDayAll WHERE type = ?', params: [HOUSEHOLD] },
+    ]);
 
     // the years in the order of their year rows, then those of entries without one
     const years: string[] = (await tx.all('SELECT year FROM sumYear ORDER BY id')).map((r) => String(r.year));
@@ -54,18 +57,11 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
     for (const y of knownYears) cash.set(y, await getCashFlowSumYear(tx, y));
 
     const months = await tx.all('SELECT month, year FROM account GROUP BY year, month ORDER BY MIN(id)');
-    // insertMonthDetail completes a year's months to twelve before its total
     const details = await tx.all(
       `SELECT a.catId, a.type, a.day, a.month, a.year
          FROM account a JOIN (SELECT MIN(id) AS first FROM account GROUP BY catId, type, year, month) f ON a.id = f.first
         ORDER BY a.id`,
     );
-    for (const d of details) {
-      await insertMonthDetail(tx, cash.get(String(d.year)) ?? 0, String(d.catId), String(d.type), String(d.day),
-        String(d.month), String(d.year));
-    }
-    for (const m of months) await insertSumMonth(tx, 0, String(m.month), String(m.year));
-
     const days = await tx.all(
       `SELECT day, month, year,
               SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
@@ -81,17 +77,109 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
         income: num(d.income), expense: num(d.expense),
       });
     }
-    for (const d of dayKeys) await insertDay(tx, d.date, d.keys.month, d.keys.year);
+
+    // insertMonthDetail completes a year's months to twelve before its total;
+    // when some year of the entries has not exactly twelve, the engine does
+    // the category month totals one by one
+    const detailYears = [...new Set(details.map((d) => String(d.year)))];
+    const counts = await runBatch(tx, detailYears.map((y) => ({ sql: 'SELECT COUNT(*) AS n FROM sumMonth WHERE year = ?', params: [y] })));
+    const twelve = counts.every((r) => Number(r[0]?.n ?? 0) === 12);
+    if (!twelve) {
+      for (const d of details) {
+        await insertMonthDetail(tx, cash.get(String(d.year)) ?? 0, String(d.catId), String(d.type), String(d.day),
+          String(d.month), String(d.year));
+      }
+    }
+
+    // the entry sums of the category month totals, the months and the days,
+    // with the engine's own queries, all read at once (the entries do not change here)
+    const detailKeys = details.map((d) => ({
+      cat: String(d.catId), type: String(d.type), day: String(d.day), month: String(d.month), y: String(d.year),
+    }));
+    const monthKeys = months.map((m) => ({ month: String(m.month), y: String(m.year) }));
+    const sums = await runBatch(tx, [
+      ...(twelve ? detailKeys.map((d) => ({ sql: CATEGORY_MONTH_SUM_SQL, params: [d.cat, d.type, d.month, d.y] })) : []),
+      ...monthKeys.flatMap((m) => [
+        { sql: MONTH_SUM_SQL, params: [INCOME, m.month, m.y] },
+        { sql: MONTH_SUM_SQL, params: [EXPENSE, m.month, m.y] },
+      ]),
+      ...dayKeys.map((d) => ({ sql: DAY_SUMS_SQL, params: [INCOME, EXPENSE, convertDay(d.date), d.keys.month, d.keys.year] })),
+    ]);
+    let at = 0;
+    const next = () => sums[at++][0];
+
+    // then the engine's writes in its order, each update-or-insert as an
+    // update and an insert of the row when none is found
+    const writes: Statement[] = [];
+    if (twelve) {
+      for (const d of detailKeys) {
+        const total = sumText(next()?.s);
+        const keys = [d.cat, d.type, d.month, d.y];
+        writes.push(
+          { sql: 'UPDATE monthDetail SET price = ?, balance = ? WHERE catId = ? AND type = ? AND month = ? AND year = ?',
+            params: [total, sumText(cash.get(d.y) ?? 0), ...keys] },
+          { sql: `INSERT INTO monthDetail (catId, price, type, day, month, year) SELECT ?, ?, ?, ?, ?, ?
+                   WHERE NOT EXISTS (SELECT 1 FROM monthDetail WHERE catId = ? AND type = ? AND month = ? AND year = ?)`,
+            params: [d.cat, total, d.type, d.day, d.month, d.y, ...keys] },
+        );
+      }
+    }
+    for (const m of monthKeys) {
+      const income = sumText(next()?.s);
+      const expense = sumText(next()?.s);
+      writes.push(
+        { sql: 'UPDATE sumMonth SET income = ?, expense = ?, balance = ? WHERE month = ? AND year = ?',
+          params: [income, expense, sumText(0), m.month, m.y] },
+        { sql: `INSERT INTO sumMonth (income, expense, balance, month, year) SELECT ?, ?, ?, ?, ?
+                 WHERE NOT EXISTS (SELECT 1 FROM sumMonth WHERE month = ? AND year = ?)`,
+          params: [income, expense, 0, m.month, m.y, m.month, m.y] },
+      );
+    }
+    for (const d of dayKeys) {
+      const s = next();
+      const day = convertDay(d.date);
+      const keys = [day, d.keys.month, d.keys.year];
+      if (!s || Number(s.n) === 0) {
+        writes.push({ sql: 'DELETE FROM sumDay WHERE dayText = ? AND month = ? AND year = ?', params: keys });
+        continue;
+      }
+      const income = sumText(s.income);
+      const expense = sumText(s.expense);
+      writes.push(
+        { sql: 'UPDATE sumDay SET income = ?, expense = ? WHERE dayText = ? AND month = ? AND year = ?',
+          params: [income, expense, ...keys] },
+        { sql: `INSERT INTO sumDay (income, expense, balance, day, dayText, month, year) SELECT ?, ?, ?, ?, ?, ?, ?
+                 WHERE NOT EXISTS (SELECT 1 FROM sumDay WHERE dayText = ? AND month = ? AND year = ?)`,
+          params: [income, expense, 0, d.date.getTime(), ...keys, ...keys] },
+      );
+    }
+    await runBatch(tx, writes);
 
     // the year sums, then the openings that they and the cash brought forward give
     for (const y of knownYears) {
       await insertUpdateSumYear(tx, y);
       await updateCashFlowSumMonth(tx, y);
     }
-    for (const m of months) await updateCashFlowSumDay(tx, String(m.month), String(m.year));
 
-    for (const y of entryYears) await addYear(tx, y);
-    for (const d of dayKeys) await writeBookDay(tx, HOUSEHOLD, d.keys, { income: d.income, expense: d.expense });
+    // the day balances of every month, read and written in one batch each
+    const balanceYears = [...new Set(monthKeys.map((m) => m.y))];
+    const read = await runBatch(tx, [
+      ...balanceYears.flatMap((y) => [{ sql: CASH_FLOW_SQL, params: [y] }, { sql: MONTH_ROWS_SQL, params: [y] }]),
+      ...monthKeys.map((m) => ({ sql: DAY_ROWS_SQL, params: [m.month, m.y] })),
+    ]);
+    const yearRows = new Map(balanceYears.map((y, i) => [y, { cashFlow: cashFlowOf(read[2 * i][0]), months: read[2 * i + 1] }]));
+    const balances: Statement[] = [];
+    monthKeys.forEach((m, i) => {
+      const dayRows = read[2 * balanceYears.length + i];
+      const y = yearRows.get(m.y)!;
+      if (dayRows.length) balances.push(dayBalances(m.month, m.y, dayRows, y.months, y.cashFlow));
+    });
+    await runBatch(tx, balances);
+
+    await runBatch(tx, [
+      ...entryYears.map((y) => addYearWrite(y)),
+      ...dayKeys.flatMap((d) => bookDayWrites(HOUSEHOLD, d.keys, { income: d.income, expense: d.expense })),
+    ]);
   });
 }
 
