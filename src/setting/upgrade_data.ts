@@ -42,17 +42,28 @@ export async function openOldFile(): Promise<Db | null> {
   return host.openReadOnly ? host.openReadOnly(LEGACY_FILE) : SQLHelper.db2();
 }
 
+/** Which of the seven legacy tables the old file has. */
+async function legacyTablesPresent(old: Db): Promise<LegacyTable[]> {
+  const rows = await old.all("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const names = new Set(rows.map((r) => String(r.name)));
+  return READ_ORDER.map(([t]) => t).filter((t) => names.has(t));
+}
+
 /**
  * Reads and converts the old file's books. "none" means there is surely
- * nothing to take over (no file, no legacy tables, or all seven empty).
+ * nothing to take over (no file, none of the legacy tables, or every one of
+ * them that is there empty).
  */
 export async function readUpgradeSource(old: Db | null): Promise<UpgradeSource> {
   if (!old) return { kind: 'none', message: NO_OLD_FILE };
   try {
-    if (!(await SQLHelper.legacyTablesExist(old))) return { kind: 'none', message: NO_OLD_FILE };
+    const present = await legacyTablesPresent(old);
+    if (present.length === 0) return { kind: 'none', message: NO_OLD_FILE };
     const tables = {} as OldTables;
-    for (const [t, col] of READ_ORDER) tables[t] = await SQLHelper.getData2(old, t, col);
+    for (const [t, col] of READ_ORDER) tables[t] = present.includes(t) ? await SQLHelper.getData2(old, t, col) : [];
     if (Object.values(tables).every((rows) => rows.length === 0)) return { kind: 'none', message: NO_OLD_DATA };
+    // books with some of the tables missing are not surely nothing: refused, and offered again
+    if (present.length < READ_ORDER.length) throw new Error(`the old file lacks ${READ_ORDER.length - present.length} of its tables`);
     const rows = readOldFile(tables);
     if (isEmpty(rows)) return { kind: 'none', message: NO_OLD_DATA };
     return { kind: 'ready', rows };

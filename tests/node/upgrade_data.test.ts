@@ -33,11 +33,12 @@ beforeEach(async () => {
   setPreferenceStore(prefs);
 });
 
-/** Writes "qal.db" with the seven legacy tables holding `rows`. */
-function oldFile(rows: OldRows): string {
+/** Writes "qal.db" with the seven legacy tables (or those named) holding `rows`. */
+function oldFile(rows: OldRows, only?: readonly string[]): string {
   const file = path.join(dir, 'qal.db');
   const f = new Database(file);
   for (const [t, cols] of Object.entries(COLUMNS)) {
+    if (only && !only.includes(t)) continue;
     f.exec(`CREATE TABLE ${t} (${cols.join(', ')})`);
     for (const r of rows[t as keyof OldRows] ?? []) {
       const keys = Object.keys(r);
@@ -107,19 +108,25 @@ describe('the upgrade of the earlier version data', () => {
     ['no file', false, NO_OLD_FILE],
     ['a file without the legacy tables', 'bare', NO_OLD_FILE],
     ['seven empty tables', 'empty', NO_OLD_DATA],
+    ['some of the tables, all empty', 'someEmpty', NO_OLD_DATA],
   ] as const)('with %s changes nothing and is marked done', async (_name, kind, message) => {
     await writeBooks(db);
     if (kind === 'bare') new Database(path.join(dir, 'qal.db')).close();
     if (kind === 'empty') oldFile({});
+    if (kind === 'someEmpty') oldFile({}, ['acc_cate', 'accounting']);
     const before = await snapshot(db);
     expect(await prepareUpgrade()).toEqual({ kind: 'none', message });
     expect(prefs.data.get(UPDATE_INFO)).toBe('true');
     expect(await snapshot(db)).toEqual(before);
   });
 
-  it('refuses books with month 12 in the last table, keeps the books and offers the upgrade again', async () => {
+  it.each([
+    ['month 12 in the last table', () => oldFile({ ...OLD, jobs_account: [{ ...OLD.jobs_account![0], acc_month: 12 }] })],
+    // entries of an earlier file that lacks some of the tables are not "nothing to take over"
+    ['some of the tables missing, with entries in the others', () => oldFile(OLD, ['acc_cate', 'accounting'])],
+  ])('refuses books with %s, keeps the books and offers the upgrade again', async (_name, write) => {
     await writeBooks(db);
-    oldFile({ ...OLD, jobs_account: [{ ...OLD.jobs_account![0], acc_month: 12 }] });
+    write();
     const before = await snapshot(db);
     expect(await prepareUpgrade()).toEqual({ kind: 'bad', message: UPGRADE_BAD_DATA });
     expect(prefs.data.get(UPDATE_INFO)).toBeUndefined();
