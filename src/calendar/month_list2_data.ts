@@ -51,9 +51,11 @@ export async function loadOcHeader(db: Db, id: number): Promise<OcHeader | null>
 export async function loadOcMonth(db: Db, ocId: number, shown: Date): Promise<OcMonthData> {
   const { month, year } = dateKeys(shown);
   const oc = String(ocId);
-  const dayRows = await db.all(
-    'SELECT day, income, expense FROM occupationSumDay WHERE month = ? AND year = ? AND ocId = ? ORDER BY id DESC',
-    [month, year, oc]);
+  // a mark stands on the day its keys name (the full Thai date's first word),
+  // not on the stored milliseconds, which name another day in another time zone
+  const dayRows = (await db.all(
+    'SELECT day, dayText, month, year, income, expense FROM occupationSumDay WHERE month = ? AND year = ? AND ocId = ? ORDER BY id DESC',
+    [month, year, oc])).map((r) => ({ ...r, dayText: toText(r.dayText).split(' ')[0] }));
   const t = await db.get(
     `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense,
        (SELECT cashFlow FROM occupation WHERE id = ?) AS estimate

@@ -69,6 +69,17 @@ describe('the occupation month', () => {
     expect(await loadOcHeader(db, 999)).toBeNull();
   });
 
+  it('places a mark on the day its keys name, whatever its stored milliseconds say', async () => {
+    const { db } = await freshDb();
+    const a = await occupation(db, 'นาปี', 'true', null);
+    const fifth = new Date(2025, 2, 5);
+    // the milliseconds that another time zone wrote for the 5th fall on the 4th here
+    await db.run('INSERT INTO occupationSumDay (income, expense, balance, day, dayText, month, year, ocId) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [250, null, 250, String(fifth.getTime() - 12 * 3_600_000), convertFullDay(fifth), convertMonth(fifth), convertYear(fifth), String(a)]);
+    const march = await loadOcMonth(db, a, new Date(2025, 2, 1));
+    expect(march.marks.map((m) => [m.day.getDate(), m.amountText])).toEqual([[5, '250.00']]);
+  });
+
   it('keeps the household marks in their own colours', () => {
     const rows = [{ day: String(new Date(2025, 0, 2).getTime()), income: 5, expense: null }];
     expect(markers(rows)[0].color).toBe(INCOME_COLOR);
