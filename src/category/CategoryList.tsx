@@ -1,7 +1,7 @@
 // The household category list of one entry type: the rows in their stored
 // order, a sort mode in which rows are dragged by their handles, a tap that
 // edits a row and a swipe that uncovers its deletion.
-import { IonContent, IonButton, IonIcon, IonList, IonPage, IonReorderGroup } from '@ionic/react';
+import { IonContent, IonButton, IonIcon, IonList, IonPage } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -14,7 +14,7 @@ import { PATHS } from '../paths.ts';
 import {
   type CategoryType, type ItemData, deleteItem, isInUse, loadItems, moveItem, showsAddButton, storeOrder,
 } from './category_data.ts';
-import { SortBar, SortableRow } from './SortableRow.tsx';
+import { SortBar, SortableGroup, SortableRow } from './SortableRow.tsx';
 
 /** The mode of a list: `iOS` sorts (handles shown, rows dragged), `android` is the normal mode. */
 export const DraggingMode = { iOS: 'iOS', android: 'android' } as const;
@@ -107,16 +107,13 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
       <AppBar title={props.title} back center end={plus} />
       <IonContent>
         <IonList lines="full" style={{ paddingTop: 0, paddingBottom: 0, borderTop: items.length ? '1px solid #ddd' : undefined }}>
-          <IonReorderGroup
+          <SortableGroup
+            ids={items.map((i) => i.id)}
             disabled={!sorting || storing}
-            onIonReorderStart={() => {
+            onStart={() => {
               dragged.current = true;
             }}
-            onIonReorderMove={(e) => {
-              const { from, to } = e.detail;
-              if (from !== to) logDebug(`Reordering ${items[from]?.id} -> ${items[to]?.id}`);
-            }}
-            onIonReorderEnd={(e) => void reorderDone(e)}
+            onEnd={(e) => void reorderDone(e)}
           >
             {items.map((item) => (
               <SortableRow
@@ -129,7 +126,7 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
                 onDelete={() => void deleteCategory(item)}
               />
             ))}
-          </IonReorderGroup>
+          </SortableGroup>
         </IonList>
       </IonContent>
       <SortBar

@@ -1,11 +1,16 @@
 // The pieces the sortable category and item lists share: a row with its icon,
 // its name, a drag handle in sort mode and a swipe that uncovers "ลบ"; the
+// group in which such rows are dragged; the
 // column of icon over text in a swipe option; the "เรียงลำดับ" bar.
-import { IonFooter, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonReorder } from '@ionic/react';
+import {
+  IonFooter, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonReorder, IonReorderGroup,
+} from '@ionic/react';
+import type { ReorderEndCustomEvent } from '@ionic/react';
 import { chevronForward, trash } from 'ionicons/icons';
 import { useRef } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IconImage } from '../widget/IconImage.tsx';
+import { logDebug } from '../platform/log.ts';
 
 export function SortableRow(props: {
   testId: string;
@@ -81,5 +86,28 @@ export function SortBar(props: { sorting: boolean; onToggle: () => void; backgro
         เรียงลำดับ
       </button>
     </IonFooter>
+  );
+}
+
+/** The rows that are dragged while sorting; each move over another row goes to the log by the rows' ids. */
+export function SortableGroup(props: {
+  ids: readonly number[];
+  disabled: boolean;
+  onStart: () => void;
+  onEnd: (e: ReorderEndCustomEvent) => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonReorderGroup
+      disabled={props.disabled}
+      onIonReorderStart={props.onStart}
+      onIonReorderMove={(e) => {
+        const { from, to } = e.detail;
+        if (from !== to) logDebug(`Reordering ${props.ids[from]} -> ${props.ids[to]}`);
+      }}
+      onIonReorderEnd={props.onEnd}
+    >
+      {props.children}
+    </IonReorderGroup>
   );
 }

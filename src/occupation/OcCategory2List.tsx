@@ -1,7 +1,7 @@
 // The income or cost items of one occupation kind: the rows in their stored
 // order, a sort mode in which rows are dragged by their handles, a tap that
 // edits a row and a swipe that uncovers its deletion.
-import { IonButton, IonContent, IonIcon, IonList, IonPage, IonReorderGroup } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -11,7 +11,7 @@ import { SAVE_FAILED } from '../messages.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { AppBar, BAR_OCCUPATION } from '../widget/AppBar.tsx';
-import { SortBar, SortableRow } from '../category/SortableRow.tsx';
+import { SortBar, SortableGroup, SortableRow } from '../category/SortableRow.tsx';
 import { refusedDelete, showBanner } from '../widget/feedback.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { confirmAndDelete } from './delete_dialog.ts';
@@ -88,16 +88,13 @@ export function OcCategory2List() {
       <AppBar title={itemListTitle(type)} back center color="occupation" end={plus} />
       <IonContent>
         <IonList lines="full" style={{ padding: 0, borderTop: items.length ? '1px solid #ddd' : undefined }} data-storing={storing}>
-          <IonReorderGroup
+          <SortableGroup
+            ids={items.map((i) => i.id)}
             disabled={!sorting || storing}
-            onIonReorderStart={() => {
+            onStart={() => {
               dragged.current = true;
             }}
-            onIonReorderMove={(e) => {
-              const { from, to } = e.detail;
-              if (from !== to) logDebug(`Reordering ${items[from]?.id} -> ${items[to]?.id}`);
-            }}
-            onIonReorderEnd={(e) => void reorderDone(e)}
+            onEnd={(e) => void reorderDone(e)}
           >
             {items.map((item) => (
               <SortableRow
@@ -111,7 +108,7 @@ export function OcCategory2List() {
                 onDelete={() => void deleteRow(item)}
               />
             ))}
-          </IonReorderGroup>
+          </SortableGroup>
         </IonList>
         <div style={{ height: 70 }} />
       </IonContent>
