@@ -8,7 +8,7 @@ import { logDebug } from '../platform/log.ts';
 import { DUPLICATE_NAME, EXPENSE, INCOME, SQLHelper } from '../sql_helper.ts';
 import type { SaveResult } from '../messages.ts';
 import { BAD_TYPE, EMPTY_NAME, NOT_FOUND, checkName, moveItem, showsAddButton } from '../category/category_data.ts';
-import { dropStrayItemTotals } from './oc_kind_data.ts';
+import { dropStrayItemTotals, saveNameEdit } from './oc_kind_data.ts';
 
 export { BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, moveItem, showsAddButton };
 
@@ -80,15 +80,7 @@ export async function saveNewItem(db: Db, kindId: number, type: string, typedNam
  * duplicate test, so keeping the name always saves.
  */
 export async function saveItemEdit(db: Db, id: number, oldName: string, typedName: string, icon: string): Promise<SaveResult> {
-  const checked = checkName(typedName);
-  if (!checked.ok) return checked;
-  return db.transaction(async (tx): Promise<SaveResult> => {
-    const dup = await SQLHelper.checkOccupationExistEdit(tx, 'occupationCategory2', oldName, checked.name);
-    if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
-    const res = await tx.run('UPDATE occupationCategory2 SET name = ?, icon = ? WHERE id = ?', [checked.name, toText(icon), id]);
-    if (res.changes === 0) return { ok: false, message: NOT_FOUND };
-    return { ok: true };
-  });
+  return saveNameEdit(db, 'occupationCategory2', id, oldName, typedName, icon);
 }
 
 /**

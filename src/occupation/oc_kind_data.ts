@@ -57,12 +57,22 @@ export async function saveNewKind(db: Db, typedName: string, icon: string): Prom
  * name always saves. Its items and occupations stay with it (by id).
  */
 export async function saveKindEdit(db: Db, id: number, oldName: string, typedName: string, icon: string): Promise<SaveResult> {
+  return saveNameEdit(db, 'occupationCategory1', id, oldName, typedName, icon);
+}
+
+/**
+ * The edit of a kind's or an item's name and icon, in one transaction: the
+ * rows bearing `oldName` are left out of the duplicate test.
+ */
+export async function saveNameEdit(
+  db: Db, table: 'occupationCategory1' | 'occupationCategory2', id: number, oldName: string, typedName: string, icon: string,
+): Promise<SaveResult> {
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
-    const dup = await SQLHelper.checkOccupationExistEdit(tx, 'occupationCategory1', oldName, checked.name);
+    const dup = await SQLHelper.checkOccupationExistEdit(tx, table, oldName, checked.name);
     if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
-    const res = await tx.run('UPDATE occupationCategory1 SET name = ?, icon = ? WHERE id = ?', [checked.name, toText(icon), id]);
+    const res = await tx.run(`UPDATE ${table} SET name = ?, icon = ? WHERE id = ?`, [checked.name, toText(icon), id]);
     if (res.changes === 0) return { ok: false, message: NOT_FOUND };
     return { ok: true };
   });

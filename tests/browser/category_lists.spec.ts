@@ -1,18 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { exec, query } from './helpers.ts';
+import { exec, query, settledBox } from './helpers.ts';
 
 const EXPENSE = 'รายจ่าย';
-
-/** The box of an element once it has stopped moving (page transitions slide pages in). */
-async function settledBox(el: Locator) {
-  let last = await el.boundingBox();
-  for (;;) {
-    await el.page().waitForTimeout(100);
-    const box = await el.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-}
 
 async function drag(page: Page, from: Locator, to: { x: number; y: number }) {
   const box = await settledBox(from);

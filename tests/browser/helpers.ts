@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Runs a query in the app's own database (test builds only). */
 export async function query(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
@@ -29,4 +29,26 @@ export async function openHouseholdAt(page: Page, now: Date, title: string): Pro
     localStorage.setItem('CapacitorStorage.expense', 'true');
     localStorage.setItem('CapacitorStorage.income', 'true');
   });
+}
+
+/** A finger drag from the middle of `target` by (dx, dy). */
+export async function swipe(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The box of an element once it has stopped moving (page transitions slide pages in). */
+export async function settledBox(el: Locator) {
+  let last = await el.boundingBox();
+  for (;;) {
+    await el.page().waitForTimeout(100);
+    const box = await el.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
 }

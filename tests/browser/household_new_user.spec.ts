@@ -1,20 +1,10 @@
-import { devices, expect, test, type Locator, type Page } from '@playwright/test';
-import { exec, openHouseholdAt, query } from './helpers.ts';
+import { devices, expect, test, type Page } from '@playwright/test';
+import { exec, openHouseholdAt, query, swipe } from './helpers.ts';
 
 const alert = (page: Page) => page.locator('ion-alert');
 const field = (page: Page, category: string) => page.locator(`.category-row[data-category="${category}"] input`).locator('visible=true');
 const visible = (page: Page, name: string) => page.getByRole('button', { name }).locator('visible=true');
 const banner = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-async function swipe(page: Page, target: Locator, dx: number, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
-}
 
 async function categories(page: Page) {
   await exec(page, "INSERT INTO category (name, icon, type) VALUES ('อาหาร', 'pralu-food', 'รายจ่าย')");

@@ -1,7 +1,7 @@
 // The occupation book from the menu: kinds, items, an occupation from its
 // start to its closing and deletion, all kept over a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { exec, query } from './helpers.ts';
+import { exec, query, settledBox } from './helpers.ts';
 import { getPref, setPrefs } from './shell_support.ts';
 
 const INCOME = 'รายรับ';
@@ -13,16 +13,6 @@ const top = (page: Page) => page.locator('ion-router-outlet#main > .ion-page:not
 const names = (rows: Locator) => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-name') ?? ''));
 const pageTitled = (page: Page, title: string) =>
   page.locator('#main > .ion-page:not(.ion-page-hidden)', { has: page.locator('ion-title', { hasText: title }) });
-
-async function settledBox(el: Locator) {
-  let last = await el.boundingBox();
-  for (;;) {
-    await el.page().waitForTimeout(100);
-    const box = await el.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-}
 
 /** Drags the row open towards its start edge until its actions show. */
 async function swipeOpen(page: Page, row: Locator, action: Locator) {

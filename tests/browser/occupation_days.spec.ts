@@ -1,18 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { exec, openHouseholdAt, query } from './helpers.ts';
+import { exec, openHouseholdAt, query, swipe } from './helpers.ts';
 
 // 10 March 2025 (2568), mid-morning in Bangkok
 const NOW = new Date('2025-03-10T10:00:00+07:00');
-
-async function swipe(page: Page, target: Locator, dx: number, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
-}
 
 /** One kind with an income item and two cost items, and one open occupation of it. */
 async function setUp(page: Page) {
