@@ -2,7 +2,8 @@
 // plus icon, the guarded deletions with their cascades, and the stored order.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
-import { EXPENSE, INCOME, addEntries, failingAt, kindWithItems, occupation } from './support/occupation_fixture.ts';
+import { failEachStatement } from './support/failing_db.ts';
+import { EXPENSE, INCOME, addEntries, kindWithItems, occupation } from './support/occupation_fixture.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
@@ -105,17 +106,7 @@ describe('deleting a kind', () => {
   it('fails at any statement and leaves the database as before', async () => {
     const a = await kindWithItems(db, 'ทำนา', [{ name: 'ขายข้าว', type: INCOME }, { name: 'ปุ๋ย', type: EXPENSE }]);
     await kindWithItems(db, 'ทำสวน', [{ name: 'ขายผล', type: INCOME }]);
-    const before = await snapshot(db);
-    const total = { n: 0 };
-    await expect(db.transaction(async (tx) => {
-      await deleteKind(failingAt(tx, 0, total), a.kind);
-      throw new Error('dry run');
-    })).rejects.toThrow('dry run');
-    expect(total.n).toBeGreaterThan(4);
-    for (let k = 1; k <= total.n; k++) {
-      await expect(db.transaction((tx) => deleteKind(failingAt(tx, k, { n: 0 }), a.kind)), `statement ${k}`).rejects.toThrow(`statement ${k} failed`);
-      expect(await snapshot(db), `after a failure at statement ${k}`).toEqual(before);
-    }
+    expect(await failEachStatement(db, (tx) => deleteKind(tx, a.kind))).toBeGreaterThan(4);
   });
 });
 
@@ -228,16 +219,6 @@ describe('the stored order of items', () => {
   it('fails at any statement and leaves the order as before', async () => {
     const { k } = await abc();
     const shown = moveItem(await loadItems(db, k.kind, EXPENSE), 2, 0);
-    const before = await snapshot(db);
-    const total = { n: 0 };
-    await expect(db.transaction(async (tx) => {
-      await storeItemOrder(failingAt(tx, 0, total), shown);
-      throw new Error('dry run');
-    })).rejects.toThrow('dry run');
-    expect(total.n).toBeGreaterThan(5);
-    for (let n = 1; n <= total.n; n++) {
-      await expect(db.transaction((tx) => storeItemOrder(failingAt(tx, n, { n: 0 }), shown)), `statement ${n}`).rejects.toThrow(`statement ${n} failed`);
-      expect(await snapshot(db), `after a failure at statement ${n}`).toEqual(before);
-    }
+    expect(await failEachStatement(db, (tx) => storeItemOrder(tx, shown))).toBeGreaterThan(5);
   });
 });

@@ -2,7 +2,8 @@
 // closing of the period, and the deletion from the list.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
-import { EXPENSE, INCOME, addEntries, failingAt, kindWithItems } from './support/occupation_fixture.ts';
+import { failEachStatement } from './support/failing_db.ts';
+import { EXPENSE, INCOME, addEntries, kindWithItems } from './support/occupation_fixture.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
@@ -209,16 +210,7 @@ describe('deleting an occupation from the list', () => {
     await addEntries(db, a.id, kind, START, INCOME, [{ item: items[0], price: 100 }]);
     await addEntries(db, b.id, kind, START, EXPENSE, [{ item: items[1], price: 30 }]);
     await addEntries(db, a.id, kind, new Date(2024, 4, 9), EXPENSE, [{ item: items[1], price: 5 }]);
-    const before = await snapshot(db);
-    const total = { n: 0 };
-    await expect(db.transaction(async (tx) => {
-      await deleteOccupation(failingAt(tx, 0, total), a.id);
-      throw new Error('dry run');
-    })).rejects.toThrow('dry run');
-    for (let k = 1; k <= total.n; k++) {
-      await expect(db.transaction((tx) => deleteOccupation(failingAt(tx, k, { n: 0 }), a.id)), `statement ${k}`).rejects.toThrow(`statement ${k} failed`);
-      expect(await snapshot(db), `after a failure at statement ${k}`).toEqual(before);
-    }
+    await failEachStatement(db, (tx) => deleteOccupation(tx, a.id));
     expect(await deleteOccupation(db, a.id)).toEqual({ ok: true });
     expect((await loadOccupationCards(db)).map((c) => c.name)).toEqual(['นาปรัง']);
     await expectOccupationConsistent(db, { zeroRows: false });

@@ -4,9 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { freshDb, snapshot } from './support/db.ts';
+import { failEachStatement } from './support/failing_db.ts';
 import { expectOccupationConsistent, readOccupation } from './support/occupation_reference.ts';
 import {
-  EXPENSE, INCOME, addEntries, deleteEntry, editEntry, failingAt, kindWithItems, occupation,
+  EXPENSE, INCOME, addEntries, deleteEntry, editEntry, kindWithItems, occupation,
 } from './support/occupation_fixture.ts';
 import {
   deleteOccupationWithEntries, rebuildOccupationSummaries, summariesAfterAdd, writeOccupationDay,
@@ -141,18 +142,7 @@ describe('deleting an occupation', () => {
 
   it('fails at any statement and leaves the database as before', async () => {
     const { db, a } = await setUp();
-    const before = await snapshot(db);
-    const total = { n: 0 };
-    await expect(db.transaction(async (tx) => {
-      await deleteOccupationWithEntries(failingAt(tx, 0, total), a);
-      throw new Error('dry run');
-    })).rejects.toThrow('dry run');
-    expect(total.n).toBeGreaterThan(5);
-    for (let k = 1; k <= total.n; k++) {
-      await expect(db.transaction((tx) => deleteOccupationWithEntries(failingAt(tx, k, { n: 0 }), a)), `statement ${k}`)
-        .rejects.toThrow(`statement ${k} failed`);
-      expect(await snapshot(db), `after a failure at statement ${k}`).toEqual(before);
-    }
+    expect(await failEachStatement(db, (tx) => deleteOccupationWithEntries(tx, a))).toBeGreaterThan(5);
   });
 });
 
