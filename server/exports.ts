@@ -234,6 +234,22 @@ function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
   };
 }
 
+/** "สรุป": the amount brought forward, the income, the expense (each in its colour) and what remains. */
+function summaryTable(
+  widths: number[], balance: number, income: number, expense: number,
+  amount: (v: number, colour: string) => Cell, remaining: (v: number) => Cell,
+) {
+  return {
+    heading: 'สรุป', widths,
+    rows: [
+      [t('ยอดยกมา'), amount(balance, BALANCE_COLOUR)],
+      [t('รายรับ'), amount(income, INCOME_COLOUR)],
+      [t('รายจ่าย'), amount(expense, EXPENSE_COLOUR)],
+      [t('คงเหลือ'), remaining(balance + income - expense)],
+    ],
+  };
+}
+
 function yearDoc(b: YearBody): ReportDoc {
   const totalIncome = b.data.reduce((s, r) => s + r.income, 0);
   const totalExpense = b.data.reduce((s, r) => s + r.expense, 0);
@@ -246,15 +262,7 @@ function yearDoc(b: YearBody): ReportDoc {
     title: `รายงานรายปี ${beYear(b.year)}`,
     lines: [],
     tables: [
-      {
-        heading: 'สรุป', widths: [0.36, 0.64],
-        rows: [
-          [t('ยอดยกมา'), money(b.balance, BALANCE_COLOUR)],
-          [t('รายรับ'), money(totalIncome, INCOME_COLOUR)],
-          [t('รายจ่าย'), money(totalExpense, EXPENSE_COLOUR)],
-          [t('คงเหลือ'), money(b.balance + totalIncome - totalExpense, undefined, '-')],
-        ],
-      },
+      summaryTable([0.36, 0.64], b.balance, totalIncome, totalExpense, money, (v) => money(v, undefined, '-')),
       {
         heading: 'รายงานรายปี แยกตามเดือน', widths: [0.3, 0.233, 0.233, 0.234],
         header: ['เดือน', 'รายรับ', 'รายจ่าย', 'คงเหลือ'],
@@ -276,15 +284,7 @@ function monthDoc(b: MonthBody): ReportDoc {
     title: `รายงานรายเดือน ${period}`,
     lines: [],
     tables: [
-      {
-        heading: 'สรุป', widths: [0.5, 0.5],
-        rows: [
-          [t('ยอดยกมา'), baht(b.balance, BALANCE_COLOUR)],
-          [t('รายรับ'), baht(sumI, INCOME_COLOUR)],
-          [t('รายจ่าย'), baht(sumE, EXPENSE_COLOUR)],
-          [t('คงเหลือ'), money(b.balance + sumI - sumE, undefined, '-', ' บาท')],
-        ],
-      },
+      summaryTable([0.5, 0.5], b.balance, sumI, sumE, baht, (v) => money(v, undefined, '-', ' บาท')),
       itemTable(`รายรับ ${period}`, income, INCOME_COLOUR),
       itemTable(`รายจ่าย ${period}`, expense, EXPENSE_COLOUR),
     ],

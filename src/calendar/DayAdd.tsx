@@ -7,8 +7,6 @@ import { toText } from '../platform/db.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
-import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
@@ -19,6 +17,7 @@ import { usePageData } from '../widget/page_load.ts';
 import { MAX_FIELDS, loadCategories, saveDayEntries } from './day_add_data.ts';
 import { seedHouseholdType } from '../seed.ts';
 import { dayParamText, parseDayParam, startOfDay } from './month_grid.ts';
+import { AmountField } from './entry_fields.tsx';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -65,11 +64,7 @@ function DayAddForm(props: FormProps & { date: Date }) {
         )}
         {categories.slice(0, MAX_FIELDS).map((c, i) => (
           <div key={toText(c.id)} className="category-row" data-category={toText(c.name)} style={{ padding: '8px 12px', borderBottom: '1px solid #ddd' }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <IconImage iconKey={toText(c.icon)} size={40} />
-              <TextFieldWidget controller={controllers.current[i]} />
-            </div>
-            <div style={{ marginTop: 4 }}>{toText(c.name)}</div>
+            <AmountField icon={toText(c.icon)} controller={controllers.current[i]} name={toText(c.name)} />
           </div>
         ))}
       </IonContent>

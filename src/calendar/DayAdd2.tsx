@@ -5,8 +5,6 @@ import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
-import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
 import { usePageData } from '../widget/page_load.ts';
@@ -18,6 +16,7 @@ import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
 import { loadOcHeader } from './month_list2_data.ts';
 import { OC_GONE, loadOcItems, saveOcEntries } from './day_add2_data.ts';
 import { dayParam } from './day_detail2_data.ts';
+import { AmountField } from './entry_fields.tsx';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -80,11 +79,7 @@ function DayAdd2Form(props: FormProps & { ocId: number; date: Date }) {
           ? <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>ไม่มีข้อมูล</div>
           : items.map((it) => (
             <div key={it.id} className="item-row" data-item={it.name} style={{ padding: '8px 12px', borderBottom: '1px solid #ddd' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <IconImage iconKey={it.icon} size={40} />
-                <TextFieldWidget controller={controller(it.id)} />
-              </div>
-              <div style={{ marginTop: 4, fontSize: 18 }}>{it.name}</div>
+              <AmountField icon={it.icon} controller={controller(it.id)} name={it.name} nameStyle={{ fontSize: 18 }} />
             </div>
           ))}
         <div style={{ height: 50 }} />

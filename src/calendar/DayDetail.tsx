@@ -1,7 +1,6 @@
 // The household day detail: the week strip, the tabs, the day's entries with
 // their categories, and the day's totals whose halves open the add forms.
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
@@ -18,7 +17,7 @@ import { DELETE_FAILED, PAST_YEAR } from '../messages.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { dayParamText, isPastYear, parseDayParam, startOfDay } from './month_grid.ts';
-import { FitText } from './FitText.tsx';
+import { DayTotalsBar } from './DayTotalsBar.tsx';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -101,25 +100,6 @@ function DayDetailPage(props: { initial: Date }) {
   };
 
   const lockedNow = isPastYear(date, new Date());
-  const half = (income: boolean) => (
-    <button
-      type="button"
-      data-testid={income ? 'day-income' : 'day-expense'}
-      onClick={() => openAdd(income)}
-      style={{ flex: 1, height: 60, border: 'none', color: '#fff', background: income ? '#5ED6C6' : '#D65891', opacity: lockedNow ? 0.5 : 1, padding: '4px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, fontFamily: 'inherit' }}
-    >
-      <div style={{ fontSize: 15 }}>{income ? 'รายรับ' : 'รายจ่าย'}</div>
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <IonIcon icon={add} style={{ fontSize: 20 }} />
-        <FitText
-          className="day-total"
-          text={Utils.decimalFormat(income ? data.dayIncome : data.dayExpense, '()')}
-          style={{ marginLeft: 'auto', paddingLeft: 4 }}
-        />
-      </div>
-    </button>
-  );
-
   return (
     <>
       <AppBar title="ครัวเรือน" back backTo={PATHS.monthList} center />
@@ -142,12 +122,13 @@ function DayDetailPage(props: { initial: Date }) {
         ))}
         <div style={{ height: 50 }} />
       </IonContent>
-      <IonFooter>
-        <div style={{ display: 'flex' }}>
-          {half(true)}
-          {half(false)}
-        </div>
-      </IonFooter>
+      <DayTotalsBar
+        income={{ testId: 'day-income', label: 'รายรับ', total: data.dayIncome }}
+        expense={{ testId: 'day-expense', label: 'รายจ่าย', total: data.dayExpense }}
+        labelSize={15}
+        dimmed={lockedNow}
+        onAdd={openAdd}
+      />
     </>
   );
 }

@@ -1,8 +1,7 @@
 // The occupation day detail: the week strip, the tabs, one occupation's
 // entries of the day with their items, and the day's totals whose halves open
 // the add forms.
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { AppBar, BAR_OCCUPATION } from '../widget/AppBar.tsx';
 import { confirmDelete, defineOverlayElements, showBanner } from '../widget/feedback.ts';
@@ -10,10 +9,9 @@ import { usePageData } from '../widget/page_load.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper, INCOME } from '../sql_helper.ts';
-import { Utils } from '../utils.ts';
 import { WeekStrip } from './WeekStrip.tsx';
 import { DayTabs, EntryRow } from './DayRows.tsx';
-import { FitText } from './FitText.tsx';
+import { DayTotalsBar } from './DayTotalsBar.tsx';
 import { startOfDay } from './month_grid.ts';
 import { OC_MARK_COLOURS, loadOcHeader } from './month_list2_data.ts';
 import {
@@ -64,25 +62,6 @@ function DayDetail2Page(props: { ocId: number; initial: Date }) {
     await day.reload();
   };
 
-  const half = (income: boolean) => (
-    <button
-      type="button"
-      data-testid={income ? 'oc-day-income' : 'oc-day-expense'}
-      onClick={() => openAdd(income)}
-      style={{ flex: 1, height: 60, border: 'none', color: '#fff', background: income ? '#5ED6C6' : '#D65891', padding: '4px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, fontFamily: 'inherit' }}
-    >
-      <div style={{ fontSize: 16 }}>{income ? 'รายได้' : 'ต้นทุน/ค่าใช้จ่าย'}</div>
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <IonIcon icon={add} style={{ fontSize: 20 }} />
-        <FitText
-          className="day-total"
-          text={Utils.decimalFormat(income ? data.incomeTotal : data.expenseTotal, '()')}
-          style={{ marginLeft: 'auto', paddingLeft: 4 }}
-        />
-      </div>
-    </button>
-  );
-
   return (
     <>
       <AppBar title={oc?.name ?? ''} back backTo={pathWith(PATHS.ocCalendar, { oc: ocId })} center color="occupation" />
@@ -115,12 +94,12 @@ function DayDetail2Page(props: { ocId: number; initial: Date }) {
           ))}
         <div style={{ height: 50 }} />
       </IonContent>
-      <IonFooter>
-        <div style={{ display: 'flex' }}>
-          {half(true)}
-          {half(false)}
-        </div>
-      </IonFooter>
+      <DayTotalsBar
+        income={{ testId: 'oc-day-income', label: 'รายได้', total: data.incomeTotal }}
+        expense={{ testId: 'oc-day-expense', label: 'ต้นทุน/ค่าใช้จ่าย', total: data.expenseTotal }}
+        labelSize={16}
+        onAdd={openAdd}
+      />
     </>
   );
 }

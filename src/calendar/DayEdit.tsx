@@ -1,13 +1,10 @@
 // The household edit forms: the amount and the note of one entry; its
 // category and date are shown and stay.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { FormBottomBar } from '../widget/FormBottomBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
-import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
@@ -18,6 +15,7 @@ import { toText } from '../platform/db.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { NOT_FOUND, loadEditEntry, saveEdit } from './day_edit_data.ts';
 import { dayParamText } from './month_grid.ts';
+import { AmountField, NoteField } from './entry_fields.tsx';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -68,31 +66,10 @@ function DayEditForm(props: FormProps & { id: number }) {
         {entry && (
           <>
             <div style={{ padding: '8px 12px' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                {entry.categoryIcon !== '' && <IconImage iconKey={entry.categoryIcon} size={40} />}
-                <TextFieldWidget controller={amount.current} />
-              </div>
-              <div style={{ marginTop: 4 }}>{entry.categoryName}</div>
+              <AmountField icon={entry.categoryIcon} hideEmptyIcon controller={amount.current} name={entry.categoryName} />
             </div>
             <div style={{ borderTop: '1px solid #ddd' }} />
-            <div style={{ padding: '8px 12px' }}>
-              <div>หมายเหตุ</div>
-              <div style={{ position: 'relative', marginTop: 6 }}>
-                <textarea
-                  className="edit-note"
-                  rows={2}
-                  placeholder="  ระบุหมายเหตุ"
-                  value={note}
-                  onChange={(e) => setNote(e.target.value)}
-                  style={{ width: '100%', boxSizing: 'border-box', background: '#EEEEEE', border: 'none', borderRadius: 8, padding: '8px 36px 8px 12px', fontFamily: 'inherit', fontSize: 16, resize: 'none', outline: 'none' }}
-                />
-                {note !== '' && (
-                  <button type="button" aria-label="ล้างหมายเหตุ" onClick={() => setNote('')} style={{ position: 'absolute', right: 6, top: 8, background: 'none', border: 'none', fontSize: 22, color: '#888' }}>
-                    <IonIcon icon={closeCircle} />
-                  </button>
-                )}
-              </div>
-            </div>
+            <NoteField note={note} onNote={setNote} />
           </>
         )}
       </IonContent>

@@ -1,12 +1,9 @@
 // The occupation edit forms: the amount and the note of one entry; its item,
 // type and date are shown and stay.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
-import { TextFieldWidget } from '../widget/TextFieldWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
 import { usePageData } from '../widget/page_load.ts';
@@ -16,6 +13,7 @@ import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
 import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
 import { NOT_FOUND, loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
+import { AmountField, NoteField } from './entry_fields.tsx';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -63,31 +61,16 @@ function DayEdit2Form(props: FormProps & { id: number }) {
         {entry && (
           <>
             <div style={{ padding: '8px 12px' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                {entry.itemIcon !== '' && <IconImage iconKey={entry.itemIcon} size={40} />}
-                <TextFieldWidget controller={amount.current} />
-              </div>
-              <div style={{ marginTop: 4, fontSize: 20, paddingLeft: 4 }}>{entry.itemName}</div>
+              <AmountField
+                icon={entry.itemIcon}
+                hideEmptyIcon
+                controller={amount.current}
+                name={entry.itemName}
+                nameStyle={{ fontSize: 20, paddingLeft: 4 }}
+              />
             </div>
             <div style={{ borderTop: '1px solid #ddd' }} />
-            <div style={{ padding: '8px 12px' }}>
-              <div style={{ fontSize: 20 }}>หมายเหตุ</div>
-              <div style={{ position: 'relative', marginTop: 6 }}>
-                <textarea
-                  className="edit-note"
-                  rows={2}
-                  placeholder="  ระบุหมายเหตุ"
-                  value={note}
-                  onChange={(e) => setNote(e.target.value)}
-                  style={{ width: '100%', boxSizing: 'border-box', background: '#EEEEEE', border: 'none', borderRadius: 8, padding: '8px 36px 8px 12px', fontFamily: 'inherit', fontSize: 16, resize: 'none', outline: 'none' }}
-                />
-                {note !== '' && (
-                  <button type="button" aria-label="ล้างหมายเหตุ" onClick={() => setNote('')} style={{ position: 'absolute', right: 6, top: 8, background: 'none', border: 'none', fontSize: 22, color: '#888' }}>
-                    <IonIcon icon={closeCircle} />
-                  </button>
-                )}
-              </div>
-            </div>
+            <NoteField note={note} onNote={setNote} labelStyle={{ fontSize: 20 }} />
           </>
         )}
       </IonContent>

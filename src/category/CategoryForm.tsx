@@ -1,5 +1,6 @@
-// The screen that the category add and edit pages share: the chosen icon
-// beside the name field, the icon picker and the save and cancel bar.
+// The screen that the category add and edit pages share, of the household and
+// of the occupations: the chosen icon beside the name field, the icon picker
+// and the save and cancel bar.
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { AppBar } from '../widget/AppBar.tsx';
@@ -15,10 +16,14 @@ export function CategoryForm(props: {
   onSave: () => void;
   onCancel: () => void;
   saving: boolean;
+  /** where the back arrow leads when there is no page under the form */
+  backTo?: string;
+  color?: 'occupation';
+  fieldClassName?: string;
 }) {
   return (
     <IonPage>
-      <AppBar title={props.title} back center />
+      <AppBar title={props.title} back backTo={props.backTo} center color={props.color} />
       <IonContent>
         <div style={{ padding: 15 }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -27,6 +32,7 @@ export function CategoryForm(props: {
             </div>
             <div style={{ width: 10, flex: 'none' }} />
             <input
+              className={props.fieldClassName}
               type="text"
               aria-label="ชื่อหมวดหมู่"
               placeholder="ระบุชื่อหมวดหมู่"
@@ -44,18 +50,19 @@ export function CategoryForm(props: {
             />
           </div>
           <div style={{ height: 15 }} />
+          {/* the picker draws its own white card with the label "เลือก icon" */}
           <CategoryIconPicker onSelected={props.onIcon} />
         </div>
       </IonContent>
-      <CategoryBottomBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />
+      <CategoryFormBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />
     </IonPage>
   );
 }
 
 const BLUE = '#2196F3';
 
-/** Save and cancel in two equal halves on grey, split by a thin line, both in blue. */
-function CategoryBottomBar(props: { onSave: () => void; onCancel: () => void; saving: boolean }) {
+/** "บันทึก" and "ยกเลิก" in two equal blue halves on light grey, split by a thin line. */
+export function CategoryFormBar(props: { onSave: () => void; onCancel: () => void; saving: boolean }) {
   const half = {
     flex: 1, height: 60, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center',
     padding: 0, background: 'none', border: 'none', color: BLUE, fontFamily: 'Kanit, sans-serif', fontSize: 16,

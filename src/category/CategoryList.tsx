@@ -1,17 +1,13 @@
 // The household category list of one entry type: the rows in their stored
 // order, a sort mode in which rows are dragged by their handles, a tap that
 // edits a row and a swipe that uncovers its deletion.
-import {
-  IonContent, IonFooter, IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel,
-  IonList, IonPage, IonReorder, IonReorderGroup,
-} from '@ionic/react';
+import { IonContent, IonButton, IonIcon, IonList, IonPage, IonReorderGroup } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/react';
-import { add, chevronForward, trash } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { INCOME, SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { AppBar } from '../widget/AppBar.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
 import { confirmDelete, refusedDelete } from '../widget/feedback.ts';
 import { useNav } from '../nav.ts';
 import { usePageData } from '../widget/page_load.ts';
@@ -19,6 +15,7 @@ import { PATHS } from '../paths.ts';
 import {
   type CategoryType, type ItemData, deleteItem, isInUse, loadItems, moveItem, showsAddButton, storeOrder,
 } from './category_data.ts';
+import { SortBar, SortableRow } from './SortableRow.tsx';
 
 /** The mode of a list: `iOS` sorts (handles shown, rows dragged), `android` is the normal mode. */
 export const DraggingMode = { iOS: 'iOS', android: 'android' } as const;
@@ -115,68 +112,24 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
             onIonReorderEnd={(e) => void reorderDone(e)}
           >
             {items.map((item) => (
-              <CategoryRow key={item.id} item={item} sorting={sorting} onTap={() => openEdit(item)} onDelete={() => void deleteCategory(item)} />
+              <SortableRow
+                key={item.id}
+                testId="category-row"
+                name={item.name}
+                icon={item.icon}
+                sorting={sorting}
+                onTap={() => openEdit(item)}
+                onDelete={() => void deleteCategory(item)}
+              />
             ))}
           </IonReorderGroup>
         </IonList>
       </IonContent>
-      <IonFooter>
-        <button
-          type="button"
-          data-testid="sort-bar"
-          aria-pressed={sorting}
-          onClick={() => setDraggingMode(sorting ? DraggingMode.android : DraggingMode.iOS)}
-          style={{
-            width: '100%', height: 50, border: 'none', color: '#fff', fontSize: 16, fontFamily: 'Kanit, sans-serif',
-            background: sorting ? PRIMARY_BLUE : BAR_COLOUR,
-          }}
-        >
-          เรียงลำดับ
-        </button>
-      </IonFooter>
+      <SortBar
+        sorting={sorting}
+        onToggle={() => setDraggingMode(sorting ? DraggingMode.android : DraggingMode.iOS)}
+        background={sorting ? PRIMARY_BLUE : BAR_COLOUR}
+      />
     </IonPage>
-  );
-}
-
-function CategoryRow(props: { item: ItemData; sorting: boolean; onTap: () => void; onDelete: () => void }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const { item } = props;
-  return (
-    <IonItemSliding ref={sliding} data-testid="category-row" data-name={item.name}>
-      <IonItem
-        button
-        detail={false}
-        onClick={(e) => {
-          if ((e.target as Element).closest('ion-reorder')) return;
-          props.onTap();
-        }}
-      >
-        <div slot="start" style={{ width: 30 }}>
-          <IconImage iconKey={item.icon} size={30} />
-        </div>
-        <IonLabel>{item.name}</IonLabel>
-        <div slot="end" style={{ display: 'flex', alignItems: 'center' }}>
-          {props.sorting
-            ? <IonReorder aria-label="ลากเพื่อเรียงลำดับ" style={{ color: '#888888' }} />
-            : <div style={{ width: 24 }} />}
-          <IonIcon icon={chevronForward} style={{ color: '#9E9E9E', marginLeft: 8 }} />
-        </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          style={{ width: '25vw' }}
-          onClick={() => {
-            void sliding.current?.close();
-            props.onDelete();
-          }}
-        >
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
-            <IonIcon icon={trash} />
-            <span>ลบ</span>
-          </div>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
   );
 }

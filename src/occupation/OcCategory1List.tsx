@@ -11,6 +11,7 @@ import { useNav } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
+import { SwipeOptionLabel } from '../category/SortableRow.tsx';
 import { useCarryMenu } from '../widget/menu_state.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { confirmAndDelete } from './delete_dialog.ts';
@@ -83,16 +84,10 @@ function KindRow(props: { kind: KindData; onTap: () => void; onEdit: () => void;
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption color="primary" style={{ width: '22vw' }} onClick={act(props.onEdit)}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
-            <IonIcon icon={build} />
-            <span>แก้ไข</span>
-          </div>
+          <SwipeOptionLabel icon={build} text="แก้ไข" />
         </IonItemOption>
         <IonItemOption color="danger" style={{ width: '22vw' }} onClick={act(props.onDelete)}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
-            <IonIcon icon={trash} />
-            <span>ลบ</span>
-          </div>
+          <SwipeOptionLabel icon={trash} text="ลบ" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

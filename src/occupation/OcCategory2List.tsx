@@ -1,12 +1,9 @@
 // The income or cost items of one occupation kind: the rows in their stored
 // order, a sort mode in which rows are dragged by their handles, a tap that
 // edits a row and a swipe that uncovers its deletion.
-import {
-  IonButton, IonContent, IonFooter, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList,
-  IonPage, IonReorder, IonReorderGroup,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonList, IonPage, IonReorderGroup } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/react';
-import { add, chevronForward, trash } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
@@ -14,7 +11,7 @@ import { SAVE_FAILED } from '../messages.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { AppBar, BAR_OCCUPATION } from '../widget/AppBar.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
+import { SortBar, SortableRow } from '../category/SortableRow.tsx';
 import { refusedDelete, showBanner } from '../widget/feedback.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { confirmAndDelete } from './delete_dialog.ts';
@@ -103,67 +100,22 @@ export function OcCategory2List() {
             onIonReorderEnd={(e) => void reorderDone(e)}
           >
             {items.map((item) => (
-              <ItemRow key={item.id} item={item} sorting={sorting} onTap={() => openEdit(item)} onDelete={() => void deleteRow(item)} />
+              <SortableRow
+                key={item.id}
+                testId="item-row"
+                name={item.name}
+                icon={item.icon}
+                labelStyle={{ fontSize: 18 }}
+                sorting={sorting}
+                onTap={() => openEdit(item)}
+                onDelete={() => void deleteRow(item)}
+              />
             ))}
           </IonReorderGroup>
         </IonList>
         <div style={{ height: 70 }} />
       </IonContent>
-      <IonFooter>
-        <button
-          type="button"
-          data-testid="sort-bar"
-          aria-pressed={sorting}
-          onClick={() => setSorting((s) => !s)}
-          style={{
-            width: '100%', height: 50, border: 'none', color: '#fff', fontSize: 16, fontFamily: 'Kanit, sans-serif',
-            background: BAR_OCCUPATION,
-          }}
-        >
-          เรียงลำดับ
-        </button>
-      </IonFooter>
+      <SortBar sorting={sorting} onToggle={() => setSorting((s) => !s)} background={BAR_OCCUPATION} />
     </IonPage>
-  );
-}
-
-function ItemRow(props: { item: ItemData; sorting: boolean; onTap: () => void; onDelete: () => void }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const { item } = props;
-  return (
-    <IonItemSliding ref={sliding} data-testid="item-row" data-name={item.name}>
-      <IonItem
-        button
-        detail={false}
-        onClick={(e) => {
-          if ((e.target as Element).closest('ion-reorder')) return;
-          props.onTap();
-        }}
-      >
-        <div slot="start" style={{ width: 30 }}>
-          <IconImage iconKey={item.icon} size={30} />
-        </div>
-        <IonLabel style={{ fontSize: 18 }}>{item.name}</IonLabel>
-        <div slot="end" style={{ display: 'flex', alignItems: 'center' }}>
-          {props.sorting ? <IonReorder aria-label="ลากเพื่อเรียงลำดับ" style={{ color: '#888888' }} /> : <div style={{ width: 24 }} />}
-          <IonIcon icon={chevronForward} style={{ color: '#9E9E9E', marginLeft: 8 }} />
-        </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          style={{ width: '25vw' }}
-          onClick={() => {
-            void sliding.current?.close();
-            props.onDelete();
-          }}
-        >
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
-            <IonIcon icon={trash} />
-            <span>ลบ</span>
-          </div>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
   );
 }

@@ -1,11 +1,6 @@
-// The form page that the kind and item add and edit pages share: the chosen
-// icon beside the name field, the icon picker under "เลือก icon", and the
-// save and cancel bar.
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
-import { AppBar } from '../widget/AppBar.tsx';
-import { IconImage } from '../widget/IconImage.tsx';
-import { CategoryIconPicker } from '../category/CategoryIconPicker.tsx';
+// The form page that the kind and item add and edit pages share: the category
+// form in the occupation colours, back to the kinds.
+import { CategoryForm, CategoryFormBar } from '../category/CategoryForm.tsx';
 import { PATHS } from '../paths.ts';
 
 export function OcCategoryForm(props: {
@@ -18,64 +13,8 @@ export function OcCategoryForm(props: {
   onCancel: () => void;
   saving: boolean;
 }) {
-  return (
-    <IonPage>
-      <AppBar title={props.title} back backTo={PATHS.ocCategory1List} center color="occupation" />
-      <IonContent>
-        <div style={{ padding: 15 }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div data-testid="selected-icon" data-icon={props.icon} style={{ width: 40, flex: 'none' }}>
-              <IconImage iconKey={props.icon} size={40} />
-            </div>
-            <div style={{ width: 10, flex: 'none' }} />
-            <input
-              className="pralu-field"
-              type="text"
-              aria-label="ชื่อหมวดหมู่"
-              placeholder="ระบุชื่อหมวดหมู่"
-              autoComplete="off"
-              value={props.name}
-              onChange={(e) => props.onName(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') props.onSave();
-              }}
-              style={{
-                flex: 1, minWidth: 0, height: 45, boxSizing: 'border-box', padding: '0 20px', borderRadius: 30,
-                border: '1px solid #bdbdbd', background: '#EEEEEE', fontFamily: 'Kanit, sans-serif', fontSize: 18,
-              }}
-            />
-          </div>
-          <div style={{ height: 15 }} />
-          {/* the picker draws its own white card with the label "เลือก icon" */}
-          <CategoryIconPicker onSelected={props.onIcon} />
-        </div>
-      </IonContent>
-      <OcFormBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />
-    </IonPage>
-  );
+  return <CategoryForm {...props} backTo={PATHS.ocCategory1List} color="occupation" fieldClassName="pralu-field" />;
 }
-
-const BLUE = '#2196F3';
 
 /** "บันทึก" and "ยกเลิก" in two equal blue halves on light grey, split by a thin line. */
-export function OcFormBar(props: { onSave: () => void; onCancel: () => void; saving: boolean }) {
-  const half = {
-    flex: 1, height: 60, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center',
-    padding: 0, background: 'none', border: 'none', color: BLUE, fontFamily: 'Kanit, sans-serif', fontSize: 16,
-  };
-  return (
-    <IonFooter>
-      <div style={{ display: 'flex', background: '#E0E0E0' }}>
-        <button type="button" style={{ ...half, opacity: props.saving ? 0.5 : 1 }} disabled={props.saving} onClick={props.onSave} aria-label="บันทึก">
-          <IonIcon icon={checkmark} style={{ fontSize: 24 }} />
-          <span>บันทึก</span>
-        </button>
-        <div style={{ width: 1, background: '#BDBDBD' }} />
-        <button type="button" style={half} onClick={props.onCancel} aria-label="ยกเลิก">
-          <IonIcon icon={close} style={{ fontSize: 24 }} />
-          <span>ยกเลิก</span>
-        </button>
-      </div>
-    </IonFooter>
-  );
-}
+export const OcFormBar = CategoryFormBar;

@@ -1,15 +1,14 @@
 // The cash report: the day totals of both books of one month, with a running
 // balance from the month's opening balance.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { getDeviceId } from '../util/device.ts';
 import { cashExportBody } from './report_exports.ts';
 import { useReportExport, type ExportFile } from './useReportExport.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { CASH_WIDTHS, cashTableLines, loadCashReport, type CashReport } from './cash_report_data.ts';
-import { currentKeys, type ExportKind } from './figures.ts';
-import { ExportButtons, MonthChoice, ReportCard, ShowButton, YearChoice, useReportLoad } from './ReportParts.tsx';
+import type { ExportKind } from './figures.ts';
+import { ExportButtons, ReportCard, useMonthReport } from './ReportParts.tsx';
 import { ReportTable } from './ReportTable.tsx';
 
 /**
@@ -23,15 +22,9 @@ export function onExport(exportFile: ExportFile, kind: ExportKind, loaded: CashR
 }
 
 export function ReportCashFlow() {
-  const [selected, setSelected] = useState(() => currentKeys(new Date()));
-  const [request, setRequest] = useState({ month: '', year: '', press: 0 });
-  const page = useReportLoad(async () => loadCashReport(await SQLHelper.db(), request.month, request.year), [request]);
+  const { page, choice } = useMonthReport(async (month, year) => loadCashReport(await SQLHelper.db(), month, year));
   const exportFile = useReportExport();
   const report = page.data;
-
-  useEffect(() => {
-    if (page.data) setSelected({ month: page.data.month, year: page.data.year });
-  }, [page.data]);
 
   const table = cashTableLines(report ?? { month: '', year: '', years: [], openingBalance: 0, dayRows: [] });
   return (
@@ -39,11 +32,7 @@ export function ReportCashFlow() {
       <AppBar title="รายงานเงินสด" back center />
       <IonContent style={{ '--background': '#f5f5f5' } as React.CSSProperties}>
         <div style={{ margin: 5 }} data-testid="cash-report" data-state={page.state}>
-          <ReportCard>
-            <YearChoice years={report?.years ?? []} value={selected.year} onChange={(year) => setSelected((s) => ({ ...s, year }))} />
-            <MonthChoice value={selected.month} onChange={(month) => setSelected((s) => ({ ...s, month }))} />
-            <ShowButton onClick={() => setRequest((r) => ({ ...selected, press: r.press + 1 }))} />
-          </ReportCard>
+          {choice}
           <ExportButtons onExport={(kind) => onExport(exportFile, kind, report)} />
           <ReportCard title="สรุปรายรับ-รายจ่าย">
             <ReportTable widths={CASH_WIDTHS} header={table.header} rows={table.lines} testId="cash-table" />

@@ -1,7 +1,6 @@
 // The monthly household report: the month's opening, income, expense and
 // balance, its income and expenses per category as doughnuts and tables with
 // each category's share, and its days with their running balance.
-import { useEffect, useState } from 'react';
 import { getDeviceId } from '../util/device.ts';
 import { monthExportBody } from './report_exports.ts';
 import { useReportExport, type ExportFile } from './useReportExport.tsx';
@@ -9,10 +8,10 @@ import { SQLHelper } from '../sql_helper.ts';
 import { DoughnutChart } from './Chart.tsx';
 import type { ExportKind } from './figures.ts';
 import {
-  EXPENSE, INCOME, categoryTable, currentKeys, dayTableLines, loadMonthReport, monthEntries, monthSummaryLines,
+  EXPENSE, INCOME, categoryTable, dayTableLines, loadMonthReport, monthEntries, monthSummaryLines,
   type CategoryLine, type MonthReport,
 } from './household_report_data.ts';
-import { ExportButtons, MonthChoice, ReportCard, ShowButton, YearChoice, useReportLoad } from './ReportParts.tsx';
+import { ExportButtons, ReportCard, useMonthReport } from './ReportParts.tsx';
 import { ReportTable } from './ReportTable.tsx';
 
 /**
@@ -39,26 +38,16 @@ function CategoryCard(props: { type: string; lines: CategoryLine[]; pie: MonthRe
 }
 
 export function ReportHouseHold2() {
-  const [selected, setSelected] = useState(() => currentKeys(new Date()));
-  const [request, setRequest] = useState({ month: '', year: '', press: 0 });
-  const page = useReportLoad(async () => loadMonthReport(await SQLHelper.db(), request.month, request.year), [request]);
+  const { page, choice } = useMonthReport(async (month, year) => loadMonthReport(await SQLHelper.db(), month, year));
   const exportFile = useReportExport();
   const report = page.data;
-
-  useEffect(() => {
-    if (page.data) setSelected({ month: page.data.month, year: page.data.year });
-  }, [page.data]);
 
   const shown = report ? `${report.month} ${report.year}` : '';
   const summary = report ? monthSummaryLines(report) : monthSummaryLines(EMPTY);
   const days = dayTableLines(report ?? EMPTY);
   return (
     <div style={{ margin: 5 }} data-testid="month-report" data-state={page.state}>
-      <ReportCard>
-        <YearChoice years={report?.years ?? []} value={selected.year} onChange={(year) => setSelected((s) => ({ ...s, year }))} />
-        <MonthChoice value={selected.month} onChange={(month) => setSelected((s) => ({ ...s, month }))} />
-        <ShowButton onClick={() => setRequest((r) => ({ ...selected, press: r.press + 1 }))} />
-      </ReportCard>
+      {choice}
 
       <ExportButtons onExport={(kind) => onExport(exportFile, kind, report)} />
 

@@ -1,11 +1,11 @@
 // The pieces that the report pages share: the white card, the selection
 // card's drop-downs and button, and the pair of export buttons.
 import { IonButton } from '@ionic/react';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { monthList } from '../util/dates.ts';
 import { showBanner } from '../widget/feedback.ts';
 import { usePageData, type PageData } from '../widget/page_load.ts';
-import { REPORT_LOAD_FAILED, type ExportKind } from './figures.ts';
+import { REPORT_LOAD_FAILED, currentKeys, type ExportKind } from './figures.ts';
 
 /**
  * The load of a report: run at the first draw and whenever `deps` change
@@ -114,4 +114,32 @@ export function ExportButtons(props: { onExport: (kind: ExportKind) => void }) {
       <ExportButton image="assets/page_white_acrobat.png" text="PDF" onClick={() => props.onExport('pdf')} />
     </div>
   );
+}
+
+type MonthKeys = { month: string; year: string };
+
+/**
+ * A month report's choice and its load: the year and month chosen, and the
+ * report of the month last asked for with "แสดงรายงาน" (at first the load's
+ * own month); the choice follows each loaded report's month and year.
+ */
+export function useMonthReport<T extends MonthKeys & { years: readonly string[] }>(
+  load: (month: string, year: string) => Promise<T>,
+): { page: PageData<T>; choice: ReactNode } {
+  const [selected, setSelected] = useState(() => currentKeys(new Date()));
+  const [request, setRequest] = useState({ month: '', year: '', press: 0 });
+  const page = useReportLoad(() => load(request.month, request.year), [request]);
+
+  useEffect(() => {
+    if (page.data) setSelected({ month: page.data.month, year: page.data.year });
+  }, [page.data]);
+
+  const choice = (
+    <ReportCard>
+      <YearChoice years={page.data?.years ?? []} value={selected.year} onChange={(year) => setSelected((s) => ({ ...s, year }))} />
+      <MonthChoice value={selected.month} onChange={(month) => setSelected((s) => ({ ...s, month }))} />
+      <ShowButton onClick={() => setRequest((r) => ({ ...selected, press: r.press + 1 }))} />
+    </ReportCard>
+  );
+  return { page, choice };
 }

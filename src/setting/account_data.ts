@@ -193,20 +193,51 @@ async function send(deps: ServiceDeps, path: string, body: Record<string, string
 
 // ---- the actions of the pages ----
 
+type Refused = { kind: 'refused'; message?: string };
+type Done<R> = Exclude<R, Unread | { kind: 'refused' }>;
+type Work = <T>(work: () => Promise<T>) => Promise<T>;
+
+/**
+ * One account request, told in the order the pages show it: the fields'
+ * refusal, the device offline, no reply, a reply that is not the endpoint's
+ * ("noAccess"), the service's refusal (its own message where it gives one,
+ * else `refused`); otherwise `done` gets the reply as it was read.
+ */
+async function accountRequest<R extends Unread | Refused | { kind: string }>(req: {
+  deps: ServiceDeps;
+  refusal: string | null;
+  path: string;
+  body: Record<string, string>;
+  read: (r: HttpReply) => R;
+  refused: string | null;
+  during?: Work;
+  done?: (reply: Done<R>) => Promise<void>;
+}): Promise<SaveResult> {
+  if (req.refusal) return refuse(req.refusal);
+  if (await req.deps.offline()) return refuse(MSG.offline);
+  const during: Work = req.during ?? ((w) => w());
+  const reply = await during(() => send(req.deps, req.path, req.body));
+  if (!reply) return refuse(MSG.noReply);
+  const r = req.read(reply);
+  if (r.kind === 'status' || r.kind === 'bad') return refuse(MSG.noAccess);
+  if (r.kind === 'refused') return refuse((r as Refused).message ?? req.refused ?? MSG.noAccess);
+  await req.done?.(r as Done<R>);
+  return { ok: true };
+}
+
+/** Keeps the e-mail and the session token of a reply that signs in. */
+const keepSession = (email: string) => async (r: { token: string | null }) => {
+  await prefs.setString('email', email);
+  await storeSessionToken(r.token);
+};
+
 /** Sign-in: stores the e-mail and the session token; the page then opens a new settings page. */
 export async function signIn(email: string, password: string, deps = SERVICE_DEPS): Promise<SaveResult> {
   const e = email.trim(), p = password.trim();
-  const refusal = checkSignIn(e, p);
-  if (refusal) return refuse(refusal);
-  if (await deps.offline()) return refuse(MSG.offline);
-  const reply = await send(deps, SIGNIN_PATH, { email: e, password: p });
-  if (!reply) return refuse(MSG.noReply);
-  const r = readSignInReply(reply);
-  if (r.kind === 'status' || r.kind === 'bad') return refuse(MSG.noAccess);
-  if (r.kind === 'refused') return refuse(r.message);
-  await prefs.setString('email', e);
-  await storeSessionToken(r.token);
-  return { ok: true };
+  return accountRequest({
+    deps, refusal: checkSignIn(e, p), path: SIGNIN_PATH, body: { email: e, password: p },
+    read: readSignInReply, refused: null, done: keepSession(e),
+  });
 }
 
 /**
@@ -215,19 +246,11 @@ export async function signIn(email: string, password: string, deps = SERVICE_DEP
  */
 export async function registerAccount(fields: RegisterFields, deps = SERVICE_DEPS): Promise<SaveResult> {
   const f = trimRegister(fields);
-  const refusal = checkRegister(f);
-  if (refusal) return refuse(refusal);
-  if (await deps.offline()) return refuse(MSG.offline);
-  const reply = await send(deps, REGIS_PATH, {
-    email: f.email, password: f.password, user_title: f.title, user_name: f.name, user_surname: f.surname,
+  return accountRequest({
+    deps, refusal: checkRegister(f), path: REGIS_PATH,
+    body: { email: f.email, password: f.password, user_title: f.title, user_name: f.name, user_surname: f.surname },
+    read: readRegisterReply, refused: MSG.registerRefused, done: keepSession(f.email),
   });
-  if (!reply) return refuse(MSG.noReply);
-  const r = readRegisterReply(reply);
-  if (r.kind === 'status' || r.kind === 'bad') return refuse(MSG.noAccess);
-  if (r.kind === 'refused') return refuse(MSG.registerRefused);
-  await prefs.setString('email', f.email);
-  await storeSessionToken(r.token);
-  return { ok: true };
 }
 
 /**
@@ -237,35 +260,24 @@ export async function registerAccount(fields: RegisterFields, deps = SERVICE_DEP
  */
 export async function requestPasswordReset(
   email: string,
-  during: <T>(work: () => Promise<T>) => Promise<T> = (w) => w(),
+  during: Work = (w) => w(),
   deps = SERVICE_DEPS,
 ): Promise<SaveResult> {
   const e = email.trim();
-  const refusal = checkForgotPassword(e);
-  if (refusal) return refuse(refusal);
-  if (await deps.offline()) return refuse(MSG.offline);
-  const reply = await during(() => send(deps, FORGETPASS_PATH, { email: e }));
-  if (!reply) return refuse(MSG.noReply);
-  const r = readForgotReply(reply);
-  if (r.kind === 'status' || r.kind === 'bad') return refuse(MSG.noAccess);
-  if (r.kind === 'refused') return refuse(r.message);
-  return { ok: true };
+  return accountRequest({
+    deps, refusal: checkForgotPassword(e), path: FORGETPASS_PATH, body: { email: e },
+    read: readForgotReply, refused: null, during,
+  });
 }
 
 /** The password change: stores the e-mail of the field and the new session token. */
 export async function changePassword(fields: ChangeFields, deps = SERVICE_DEPS): Promise<SaveResult> {
   const f = trimChange(fields);
-  const refusal = checkChangePassword(f);
-  if (refusal) return refuse(refusal);
-  if (await deps.offline()) return refuse(MSG.offline);
-  const reply = await send(deps, CHANGEPASS_PATH, { email: f.email, password: f.oldPassword, new_password: f.newPassword });
-  if (!reply) return refuse(MSG.noReply);
-  const r = readChangeReply(reply);
-  if (r.kind === 'status' || r.kind === 'bad') return refuse(MSG.noAccess);
-  if (r.kind === 'refused') return refuse(MSG.changeRefused);
-  await prefs.setString('email', f.email);
-  await storeSessionToken(r.token);
-  return { ok: true };
+  return accountRequest({
+    deps, refusal: checkChangePassword(f), path: CHANGEPASS_PATH,
+    body: { email: f.email, password: f.oldPassword, new_password: f.newPassword },
+    read: readChangeReply, refused: MSG.changeRefused, done: keepSession(f.email),
+  });
 }
 
 /** Sign-out: "email" and "password" become empty and the token goes; nothing else changes. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
 import { expectLedgerConsistent, MONTHS } from './support/reference.ts';
+import { failingAt } from './support/failing_db.ts';
 import { addForm, carryOver, cashPage, deleteEntry, editForm, type EntryRef } from './support/household_flows.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { Utils } from '../../src/utils.ts';
@@ -203,21 +204,6 @@ describe('a failing step', () => {
     await expect(action(db)).rejects.toThrow();
     expect(await snapshot(db)).toEqual(before);
   });
-
-  /** The handle of a transaction whose k-th statement fails (k = 0: none does); counts statements. */
-  function failingAt(tx: Db, k: number, count: { n: number }): Db {
-    const trip = () => {
-      count.n += 1;
-      if (count.n === k) throw new Error(`statement ${k} failed`);
-    };
-    const h: Db = {
-      run: async (sql, p) => { trip(); return tx.run(sql, p); },
-      get: async (sql, p) => { trip(); return tx.get(sql, p); },
-      all: async (sql, p) => { trip(); return tx.all(sql, p); },
-      transaction: (fn) => fn(h),
-    };
-    return h;
-  }
 
   async function setUp() {
     const { db } = await freshDb();

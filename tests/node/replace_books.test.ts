@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
+import { failingDb } from './support/failing_db.ts';
 import { bookState, writeBooks, addForm, EXPENSE } from './support/books_fixture.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
@@ -51,7 +52,7 @@ describe('putting converted books in place', () => {
         more.accountOccupation.push(...rows.accountOccupation.map((e) => ({ ...e, id: e.id + 1000 * c })));
       }
       const n = { n: 0 };
-      await replaceBooks(failing(db, 0, n), more);
+      await replaceBooks(failingDb(db, 0, n), more);
       return n.n;
     };
     expect(await count(20)).toBe(await count(1));
@@ -61,32 +62,14 @@ describe('putting converted books in place', () => {
     await writeBooks(db);
     const rows = await backupRows(db);
     const counting = { n: 0 };
-    await replaceBooks(failing(db, 0, counting), rows);
+    await replaceBooks(failingDb(db, 0, counting), rows);
     expect(counting.n).toBeGreaterThan(50);
     // the books now differ from the backup
     await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
     const state = await snapshot(db);
     for (let k = 1; k <= counting.n; k++) {
-      await expect(replaceBooks(failing(db, k, { n: 0 }), rows), `statement ${k}`).rejects.toThrow(`statement ${k} failed`);
+      await expect(replaceBooks(failingDb(db, k, { n: 0 }), rows), `statement ${k}`).rejects.toThrow(`statement ${k} failed`);
       expect(await snapshot(db), `statement ${k}`).toEqual(state);
     }
   });
 });
-
-/** The database, with the k-th statement run inside its transactions failing (k = 0: none). */
-function failing(d: Db, k: number, count: { n: number }): Db {
-  const wrap = (tx: Db): Db => {
-    const trip = () => {
-      count.n += 1;
-      if (count.n === k) throw new Error(`statement ${k} failed`);
-    };
-    const h: Db = {
-      run: async (sql, p) => { trip(); return tx.run(sql, p); },
-      get: async (sql, p) => { trip(); return tx.get(sql, p); },
-      all: async (sql, p) => { trip(); return tx.all(sql, p); },
-      transaction: (fn) => fn(h),
-    };
-    return h;
-  };
-  return { ...d, run: d.run.bind(d), get: d.get.bind(d), all: d.all.bind(d), transaction: (fn) => d.transaction((tx) => fn(wrap(tx))) };
-}

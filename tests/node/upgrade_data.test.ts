@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
+import { failingDb } from './support/failing_db.ts';
 import { writeBooks } from './support/books_fixture.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
@@ -141,33 +142,15 @@ describe('the upgrade of the earlier version data', () => {
     const count = { n: 0 };
     // count the statements on a copy of the work: a run that fails at none
     await db.transaction(async (tx) => {
-      await applyUpgrade(failing(tx, 0, count), rows);
+      await applyUpgrade(failingDb(tx, 0, count), rows);
       throw new Error('undo');
     }).catch(() => undefined);
     expect(count.n).toBeGreaterThan(30);
     prefs.data.clear();
     for (let k = 1; k <= count.n; k++) {
-      expect(await applyUpgrade(failing(db, k, { n: 0 }), rows), `statement ${k}`).toEqual({ ok: false, message: UPGRADE_FAILED });
+      expect(await applyUpgrade(failingDb(db, k, { n: 0 }), rows), `statement ${k}`).toEqual({ ok: false, message: UPGRADE_FAILED });
       expect(await snapshot(db), `statement ${k}`).toEqual(before);
     }
     expect(prefs.data.get(UPDATE_INFO)).toBeUndefined();
   });
 });
-
-/** The database, with the k-th statement inside its transactions failing (k = 0: none). */
-function failing(d: Db, k: number, count: { n: number }): Db {
-  const wrap = (tx: Db): Db => {
-    const trip = () => {
-      count.n += 1;
-      if (count.n === k) throw new Error(`statement ${k} failed`);
-    };
-    const h: Db = {
-      run: async (sql, p) => { trip(); return tx.run(sql, p); },
-      get: async (sql, p) => { trip(); return tx.get(sql, p); },
-      all: async (sql, p) => { trip(); return tx.all(sql, p); },
-      transaction: (fn) => fn(h),
-    };
-    return h;
-  };
-  return { run: d.run.bind(d), get: d.get.bind(d), all: d.all.bind(d), transaction: (fn) => d.transaction((tx) => fn(wrap(tx))) };
-}

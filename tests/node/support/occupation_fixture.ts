@@ -71,17 +71,4 @@ export async function deleteEntry(db: Db, id: number): Promise<void> {
   });
 }
 
-/** The handle of a transaction whose k-th statement fails (k = 0: none does); counts statements. */
-export function failingAt(tx: Db, k: number, count: { n: number }): Db {
-  const trip = () => {
-    count.n += 1;
-    if (count.n === k) throw new Error(`statement ${k} failed`);
-  };
-  const h: Db = {
-    run: async (sql, p) => { trip(); return tx.run(sql, p); },
-    get: async (sql, p) => { trip(); return tx.get(sql, p); },
-    all: async (sql, p) => { trip(); return tx.all(sql, p); },
-    transaction: (fn) => fn(h),
-  };
-  return h;
-}
+export { failingAt } from './failing_db.ts';
