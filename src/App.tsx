@@ -12,11 +12,15 @@ import { mustStartAtSplash } from './shell_data.ts';
 import { DrawerWidget } from './widget/DrawerWidget.tsx';
 import { ElsewhereNotice } from './widget/ElsewhereNotice.tsx';
 import { dismissBanners } from './widget/feedback.ts';
+import { preloadLazyPages } from './widget/lazy_page.tsx';
 
 setupIonicReact({ mode: 'md' });
 
 // the pages that may be opened directly while a PIN is set
 const OPEN_WITH_PIN = [PATHS.splash, PATHS.news, PATHS.passwordCheck];
+
+// the first page draws and reads its data before the other pages' code comes in
+const PRELOAD_AFTER_MS = 2000;
 
 const openedAt = () => (typeof location === 'undefined' ? PATHS.splash : location.pathname);
 
@@ -78,6 +82,12 @@ export function MyApp() {
     void guardStart(!ready).then(() => setReady(true));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (!ready) return;
+    // the other pages' code, once the first page has had its time to show
+    const t = setTimeout(preloadLazyPages, PRELOAD_AFTER_MS);
+    return () => clearTimeout(t);
+  }, [ready]);
   if (!ready) return <IonApp><ElsewhereNotice /></IonApp>;
   return (
     <IonApp>

@@ -4,20 +4,12 @@ import { PATHS } from './paths.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 import { NewsPage } from './NewsPage.tsx';
 import { FirstPage } from './FirstPage.tsx';
-import { AboutPage } from './setting/AboutPage.tsx';
 import { PasswordCheck } from './setting/PasswordCheck.tsx';
-import { OcList } from './occupation/OcList.tsx';
-import { OcCategory1List } from './occupation/OcCategory1List.tsx';
-import { OcCategory1Add } from './occupation/OcCategory1Add.tsx';
-import { OcCategory1Edit } from './occupation/OcCategory1Edit.tsx';
-import { OcAdd } from './occupation/OcAdd.tsx';
-import { OcEdit } from './occupation/OcEdit.tsx';
-import { OcCategory2List } from './occupation/OcCategory2List.tsx';
-import { OcCategory2Add } from './occupation/OcCategory2Add.tsx';
-import { OcCategory2Edit } from './occupation/OcCategory2Edit.tsx';
-import { MainHouseHold } from './report/MainHouseHold.tsx';
-import { ReportOccupation } from './report/ReportOccupation.tsx';
-import { ReportCashFlow } from './report/ReportCashFlow.tsx';
+import { MonthList } from './calendar/MonthList.tsx';
+import { DayDetail } from './calendar/DayDetail.tsx';
+import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
+import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
+import { AboutPage } from './setting/AboutPage.tsx';
 import { SettingPage } from './drawerPage/SettingPage.tsx';
 import { CashFlowPage1 } from './drawerPage/CashFlowPage1.tsx';
 import { CashFlowPage2 } from './drawerPage/CashFlowPage2.tsx';
@@ -25,31 +17,48 @@ import { CategoryListExpense } from './category/CategoryListExpense.tsx';
 import { CategoryListIncome } from './category/CategoryListIncome.tsx';
 import { CategoryAdd } from './category/CategoryAdd.tsx';
 import { CategoryEdit } from './category/CategoryEdit.tsx';
-import { MonthList } from './calendar/MonthList.tsx';
-import { DayDetail } from './calendar/DayDetail.tsx';
-import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
-import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
-// occupation calendar, day detail and entry forms
-import { MonthList2 } from './calendar/MonthList2.tsx';
-import { DayDetail2 } from './calendar/DayDetail2.tsx';
-import { DayExpenseAdd2, DayIncomeAdd2 } from './calendar/DayAdd2.tsx';
-import { DayExpenseEdit2, DayIncomeEdit2 } from './calendar/DayEdit2.tsx';
-// report export
-import { ExportPage } from './report/ExportPage.tsx';
-import { OcReport } from './occupation/OcReport.tsx';
-// settings, account, data and PIN pages
-import { BackupPage } from './setting/BackupPage.tsx';
-import { LoginPage } from './setting/LoginPage.tsx';
-import { RegisterPage1 } from './setting/RegisterPage1.tsx';
-import { RegisterPage2 } from './setting/RegisterPage2.tsx';
-import { SuccessPage } from './setting/SuccessPage.tsx';
-import { ForgotPasswordPage } from './setting/ForgotPasswordPage.tsx';
-import { SuccessForgetPassPage } from './setting/SuccessForgetPassPage.tsx';
-import { ProfilePage } from './setting/ProfilePage.tsx';
-import { ChangePasswordPage } from './setting/ChangePasswordPage.tsx';
 import { PasswordPage1 } from './setting/PasswordPage1.tsx';
 import { PasswordPage2 } from './setting/PasswordPage2.tsx';
 import { PasswordClose } from './setting/PasswordClose.tsx';
+import { lazyPage } from './widget/lazy_page.tsx';
+
+// The household book's pages, the settings and the PIN pages come with the
+// app (it opens at them, and its menu and PIN moves reach them); the
+// occupation book, the reports and export, the data page and the account
+// pages bring their code (charts, files) when first opened, or while the app
+// is idle (see preloadLazyPages).
+const OcList = lazyPage(() => import('./occupation/OcList.tsx'), 'OcList');
+const OcCategory1List = lazyPage(() => import('./occupation/OcCategory1List.tsx'), 'OcCategory1List');
+const OcCategory1Add = lazyPage(() => import('./occupation/OcCategory1Add.tsx'), 'OcCategory1Add');
+const OcCategory1Edit = lazyPage(() => import('./occupation/OcCategory1Edit.tsx'), 'OcCategory1Edit');
+const OcAdd = lazyPage(() => import('./occupation/OcAdd.tsx'), 'OcAdd');
+const OcEdit = lazyPage(() => import('./occupation/OcEdit.tsx'), 'OcEdit');
+const OcCategory2List = lazyPage(() => import('./occupation/OcCategory2List.tsx'), 'OcCategory2List');
+const OcCategory2Add = lazyPage(() => import('./occupation/OcCategory2Add.tsx'), 'OcCategory2Add');
+const OcCategory2Edit = lazyPage(() => import('./occupation/OcCategory2Edit.tsx'), 'OcCategory2Edit');
+const MainHouseHold = lazyPage(() => import('./report/MainHouseHold.tsx'), 'MainHouseHold');
+const ReportOccupation = lazyPage(() => import('./report/ReportOccupation.tsx'), 'ReportOccupation');
+const ReportCashFlow = lazyPage(() => import('./report/ReportCashFlow.tsx'), 'ReportCashFlow');
+// occupation calendar, day detail and entry forms
+const MonthList2 = lazyPage(() => import('./calendar/MonthList2.tsx'), 'MonthList2');
+const DayDetail2 = lazyPage(() => import('./calendar/DayDetail2.tsx'), 'DayDetail2');
+const DayExpenseAdd2 = lazyPage(() => import('./calendar/DayAdd2.tsx'), 'DayExpenseAdd2');
+const DayIncomeAdd2 = lazyPage(() => import('./calendar/DayAdd2.tsx'), 'DayIncomeAdd2');
+const DayExpenseEdit2 = lazyPage(() => import('./calendar/DayEdit2.tsx'), 'DayExpenseEdit2');
+const DayIncomeEdit2 = lazyPage(() => import('./calendar/DayEdit2.tsx'), 'DayIncomeEdit2');
+// report export
+const ExportPage = lazyPage(() => import('./report/ExportPage.tsx'), 'ExportPage');
+const OcReport = lazyPage(() => import('./occupation/OcReport.tsx'), 'OcReport');
+// settings, account, data and PIN pages
+const BackupPage = lazyPage(() => import('./setting/BackupPage.tsx'), 'BackupPage');
+const LoginPage = lazyPage(() => import('./setting/LoginPage.tsx'), 'LoginPage');
+const RegisterPage1 = lazyPage(() => import('./setting/RegisterPage1.tsx'), 'RegisterPage1');
+const RegisterPage2 = lazyPage(() => import('./setting/RegisterPage2.tsx'), 'RegisterPage2');
+const SuccessPage = lazyPage(() => import('./setting/SuccessPage.tsx'), 'SuccessPage');
+const ForgotPasswordPage = lazyPage(() => import('./setting/ForgotPasswordPage.tsx'), 'ForgotPasswordPage');
+const SuccessForgetPassPage = lazyPage(() => import('./setting/SuccessForgetPassPage.tsx'), 'SuccessForgetPassPage');
+const ProfilePage = lazyPage(() => import('./setting/ProfilePage.tsx'), 'ProfilePage');
+const ChangePasswordPage = lazyPage(() => import('./setting/ChangePasswordPage.tsx'), 'ChangePasswordPage');
 
 
 export const ROUTES: { path: string; component: ComponentType }[] = [

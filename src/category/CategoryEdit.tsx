@@ -1,5 +1,5 @@
 // "แก้ไขหมวดหมู่": the name and icon of a household category, found by its id.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { showBanner } from '../widget/feedback.ts';
@@ -8,40 +8,29 @@ import { PATHS } from '../paths.ts';
 import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { saveOnce } from '../widget/save_once.ts';
-
-type Loaded = { id: number; name: string; icon: string; type: string };
+import { usePageData } from '../widget/page_load.ts';
 
 export function CategoryEdit() {
   const nav = useNav();
   const id = Number(usePageParam(PATHS.categoryEdit, 'id') ?? '');
-  const [category, setCategory] = useState<Loaded | null | undefined>(undefined);
   const [name, setName] = useState('');
   const [selectedIcon, setSelectedIcon] = useState('');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const row = await loadForEdit(await SQLHelper.db(), id);
-        if (!live) return;
-        setCategory(row);
-        if (!row) {
-          void showBanner(NOT_FOUND);
-          return;
-        }
-        logDebug('category type: ' + row.type);
-        setName(row.name);
-        setSelectedIcon(row.icon);
-      } catch (err) {
-        logDebug('reading the category failed: ' + String(err));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  // loaded once: the typed name and chosen icon are the user's from then on
+  const page = usePageData(async () => {
+    const row = await loadForEdit(await SQLHelper.db(), id);
+    if (row) {
+      logDebug('category type: ' + row.type);
+      setName(row.name);
+      setSelectedIcon(row.icon);
+    } else {
+      void showBanner(NOT_FOUND);
+    }
+    return row;
+  }, [id], false);
+  const category = page.state === 'loaded' ? page.data : undefined;
 
   const saveData = () => saveOnce(busy, setSaving, async () => category
     ? saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon)
@@ -56,7 +45,7 @@ export function CategoryEdit() {
       onIcon={setSelectedIcon}
       onSave={saveData}
       onCancel={() => nav.back()}
-      saving={saving || category === undefined}
+      saving={saving || page.state !== 'loaded'}
     />
   );
 }

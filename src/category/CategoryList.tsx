@@ -4,12 +4,13 @@
 import { IonContent, IonButton, IonIcon, IonList, IonPage } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { INCOME, SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { confirmDelete, refusedDelete } from '../widget/feedback.ts';
-import { useNav, useOnGoBack } from '../nav.ts';
+import { useNav } from '../nav.ts';
+import { usePageData } from '../widget/page_load.ts';
 import { PATHS } from '../paths.ts';
 import {
   type CategoryType, type ItemData, deleteItem, isInUse, loadItems, moveItem, showsAddButton, storeOrder,
@@ -26,29 +27,19 @@ const BAR_COLOUR = '#5ED6C6';
 export function CategoryList(props: { type: CategoryType; title: string }) {
   const { type } = props;
   const nav = useNav();
-  const [items, setItems] = useState<ItemData[]>([]);
+  const page = usePageData(async () => {
+    const rows = await loadItems(await SQLHelper.db(), type);
+    if (type === INCOME) logDebug('income categories: ' + JSON.stringify(rows));
+    return rows;
+  }, [type]);
+  // the order just dragged, shown until the stored order has been read again
+  const [moved, setMoved] = useState<ItemData[] | null>(null);
+  const items = moved ?? page.data ?? [];
   const [draggingMode, setDraggingMode] = useState<DraggingMode>(DraggingMode.android);
   // from a stored order until the list has been read again, its ids are stale
   const [storing, setStoring] = useState(false);
-  const loads = useRef(0);
   const deleting = useRef(false);
   const dragged = useRef(false);
-
-  const loadData = useCallback(async () => {
-    const n = ++loads.current;
-    try {
-      const rows = await loadItems(await SQLHelper.db(), type);
-      if (type === INCOME) logDebug('income categories: ' + JSON.stringify(rows));
-      if (n === loads.current) setItems(rows);
-    } catch (err) {
-      logDebug('reading the categories failed: ' + String(err));
-    }
-  }, [type]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-  useOnGoBack(() => void loadData());
 
   const reorderDone = async (e: ReorderEndCustomEvent) => {
     const { from, to } = e.detail;
@@ -58,14 +49,15 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
       dragged.current = false;
     }, 300);
     const next = moveItem(items, from, to);
-    setItems(next);
+    setMoved(next);
     setStoring(true);
     try {
       await storeOrder(await SQLHelper.db(), next);
     } catch (err) {
       logDebug('storing the order failed: ' + String(err));
     } finally {
-      await loadData();
+      await page.reload();
+      setMoved(null);
       setStoring(false);
     }
   };
@@ -87,7 +79,7 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
       if (!(await confirmDelete())) return;
       const { deleted } = await deleteItem(db, item.id);
       if (!deleted) void refusedDelete();
-      void loadData();
+      void page.reload();
     } catch (err) {
       logDebug('deleting the category failed: ' + String(err));
     } finally {
@@ -96,7 +88,8 @@ export function CategoryList(props: { type: CategoryType; title: string }) {
   };
 
   const sorting = draggingMode === DraggingMode.iOS;
-  const plus = showsAddButton(items.length) ? (
+  // the plus counts the stored rows: not before they are read
+  const plus = page.data !== undefined && showsAddButton(items.length) ? (
     <IonButton aria-label="เพิ่มหมวดหมู่" onClick={() => nav.push(PATHS.categoryAdd, { type })}>
       <IonIcon icon={add} style={{ color: '#9E9E9E', fontSize: 25 }} />
     </IonButton>
