@@ -67,6 +67,14 @@ export function repeatsLastPush(target: string, now: number): boolean {
   return false;
 }
 
+// a move back in the history leaves the page just pushed, even before the
+// router has drawn that move: a push made after it is a new one
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (lastPush) lastPush.movedOn = true;
+  });
+}
+
 function notePushLocation(): void {
   if (!lastPush) return;
   if (!lastPush.landed) lastPush.landed = true;

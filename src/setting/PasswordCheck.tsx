@@ -2,8 +2,7 @@
 // the choice of book over the check. The check keeps its digits while the
 // choice of book lies over it, and starts empty when it shows again, so that
 // it can be used again at once.
-import { useEffect, useRef } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect } from 'react';
 import { useNav } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
@@ -32,18 +31,17 @@ export function PasswordCheck() {
       void showBanner('รหัสผ่านไม่ถูกต้อง');
     }
   });
-  // empty again once the app has been elsewhere: also when the choice of book
-  // was left before it had even slid in (a slow phone, a quick back), when
-  // this page never stopped showing
-  const loc = useLocation();
-  const away = useRef(false);
+  // empty again when a move back in the history lands here (the hardware or
+  // browser back, the back arrow of the choice of book), also when the choice
+  // of book was left before it had even slid in: a page inside the router may
+  // not see the location move while it is covered, so the history is watched
   useEffect(() => {
-    if (loc.pathname !== PATHS.passwordCheck) away.current = true;
-    else if (away.current) {
-      away.current = false;
-      pin.set('');
-    }
+    const onPop = () => {
+      if (window.location.pathname === PATHS.passwordCheck) pin.set('');
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loc.pathname, loc.key]);
+  }, []);
   return <PinScreen entered={pin.entered} onDigit={pin.onDigit} onBackspace={pin.onBackspace} />;
 }

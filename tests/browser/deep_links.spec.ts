@@ -10,7 +10,11 @@ test('a page opened at a nested address loads the manifest from the root, withou
     if (m.type() === 'error') problems.push(`${page.url()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`${page.url()}: ${e.message}`));
-  page.on('requestfailed', (r) => problems.push(`${page.url()}: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  // a request that the next page.goto cuts off (the idle loading of other pages' code) is no fault
+  page.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText ?? '';
+    if (why !== 'net::ERR_ABORTED') problems.push(`${page.url()}: ${r.url()} ${why}`);
+  });
   await openHouseholdAt(page, new Date('2026-03-10T09:00:00+07:00'), 'มีนาคม 2569');
 
   for (const [path, text] of [
