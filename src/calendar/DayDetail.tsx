@@ -18,6 +18,7 @@ import { toNumber, toText } from '../platform/db.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { dayParamText, isPastYear, parseDayParam, startOfDay } from './month_grid.ts';
 import { DayTotalsBar } from './DayTotalsBar.tsx';
+import { convertYear } from '../util/dates.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -110,7 +111,7 @@ function DayDetailPage(props: { initial: Date }) {
           year={year}
           now={new Date()}
           onSelect={select}
-          onMoveWeek={(d) => { setFocused(d); setYear(String(d.getFullYear() + 543)); }}
+          onMoveWeek={(d) => { setFocused(d); setYear(convertYear(d)); }}
         />
         <div style={{ borderTop: '1px solid #ddd', margin: '6px 0' }} />
         <DayTabs tab={tab} onChoose={chooseTab} labels={TAB_LABELS} accent="#5ED6C6" />

@@ -17,6 +17,7 @@ import { OC_MARK_COLOURS, loadOcHeader } from './month_list2_data.ts';
 import {
   EMPTY_OC_DAY, canChooseDay, dayParam, deleteOcEntry, focusWithin, loadOcDay, type DayTab, type OcDayEntry,
 } from './day_detail2_data.ts';
+import { convertYear } from '../util/dates.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -69,7 +70,7 @@ function DayDetail2Page(props: { ocId: number; initial: Date }) {
         <WeekStrip
           focused={focused}
           selected={date}
-          year={String(focused.getFullYear() + 543)}
+          year={convertYear(focused)}
           now={new Date()}
           onSelect={select}
           onMoveWeek={(d) => setFocused(focusWithin(d, new Date()))}

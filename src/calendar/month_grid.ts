@@ -1,6 +1,6 @@
 // The layout of the household calendars: a month as six week rows starting on
 // Sunday, the week of a day, the Thai titles and the reachable range of dates.
-import { monthList } from '../util/dates.ts';
+import { convertMonth, convertYear } from '../util/dates.ts';
 
 /** Short Thai weekday names, Sunday first. */
 export const WEEKDAYS_SHORT: readonly string[] = ['อา.', 'จ.', 'อ.', 'พ.', 'พฤ.', 'ศ.', 'ส.'];
@@ -54,7 +54,7 @@ export function monthGrid(date: Date): GridCell[][] {
 
 /** The Thai month name and the Buddhist-era year: "มกราคม 2568". */
 export function monthTitle(date: Date): string {
-  return `${monthList[date.getMonth()]} ${date.getFullYear() + 543}`;
+  return `${convertMonth(date)} ${convertYear(date)}`;
 }
 
 /** The reachable dates: 1 January ten years back to 31 December of next year, by `now`. */

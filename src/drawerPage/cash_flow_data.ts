@@ -18,7 +18,7 @@ export const MAX_LENGTH = 7;
 
 /** The Buddhist-era year key of a moment (the device clock by default). */
 export function currentYearKey(now: Date = new Date()): string {
-  return String(now.getFullYear() + 543);
+  return convertYear(now);
 }
 
 /** Every year summary, ordered by year; the rows go to the debug log. */
@@ -121,6 +121,7 @@ export function checkCashAmount(text: string): AmountCheck {
 }
 
 import type { SaveResult } from '../messages.ts';
+import { convertYear } from '../util/dates.ts';
 export type { SaveResult };
 
 /**

@@ -11,7 +11,7 @@
 // that is no whole number, an amount that is no finite real).
 import { httpPost, serviceBase } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
-import { getNumberFromMonth } from '../util/dates.ts';
+import { getNumberFromMonth, gregorianYear } from '../util/dates.ts';
 import { real, writeTaggedJson, type TaggedValue } from '../util/tagged_json.ts';
 
 export type ExportEndpoint = 'acc_year' | 'acc_month' | 'cash' | 'job';
@@ -39,12 +39,7 @@ export function exportPath(kind: ExportEndpoint, fileType: FileType): string {
   return `/pralu4m/www/rest/${kind}${fileType === 'excel' ? '_excel.php' : '_pdf.php'}`;
 }
 
-/** The Gregorian year of a stored Buddhist-era year text. */
-export function gregorianYear(year: unknown): number {
-  const t = String(year ?? '').trim();
-  if (!/^\d{1,5}$/.test(t)) throw new Error(`not a year: ${String(year)}`);
-  return Number(t) - 543;
-}
+export { gregorianYear };
 
 export function typeCode(type: unknown): 'I' | 'E' {
   return type === INCOME ? 'I' : 'E';

@@ -25,6 +25,13 @@ export function dateKeys(date: Date): DateKeys {
   return { day: convertDay(date), month: convertMonth(date), year: convertYear(date) };
 }
 
+/** The Gregorian year of a stored Buddhist-era year key; throws for a text that is no whole year. */
+export function gregorianYear(year: unknown): number {
+  const t = String(year ?? '').trim();
+  if (!/^\d{1,5}$/.test(t)) throw new Error(`not a year: ${String(year)}`);
+  return Number(t) - 543;
+}
+
 /** The date (local midnight) that stored date keys name, or null for keys that name no date. */
 export function keysDate(k: { day?: unknown; month?: unknown; year?: unknown }): Date | null {
   const m = monthList.indexOf(String(k.month ?? ''));
