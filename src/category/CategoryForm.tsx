@@ -7,7 +7,8 @@ import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { CategoryIconPicker } from './CategoryIconPicker.tsx';
 
-export function CategoryForm(props: {
+/** What every category form page gives the form. */
+export interface CategoryFormFields {
   title: string;
   name: string;
   onName: (name: string) => void;
@@ -16,6 +17,9 @@ export function CategoryForm(props: {
   onSave: () => void;
   onCancel: () => void;
   saving: boolean;
+}
+
+export function CategoryForm(props: CategoryFormFields & {
   /** where the back arrow leads when there is no page under the form */
   backTo?: string;
   color?: 'occupation';

@@ -1,18 +1,9 @@
 // The form page that the kind and item add and edit pages share: the category
 // form in the occupation colours, back to the kinds.
-import { CategoryForm, CategoryFormBar } from '../category/CategoryForm.tsx';
+import { CategoryForm, CategoryFormBar, type CategoryFormFields } from '../category/CategoryForm.tsx';
 import { PATHS } from '../paths.ts';
 
-export function OcCategoryForm(props: {
-  title: string;
-  name: string;
-  onName: (name: string) => void;
-  icon: string;
-  onIcon: (key: string) => void;
-  onSave: () => void;
-  onCancel: () => void;
-  saving: boolean;
-}) {
+export function OcCategoryForm(props: CategoryFormFields) {
   return <CategoryForm {...props} backTo={PATHS.ocCategory1List} color="occupation" fieldClassName="pralu-field" />;
 }
 
