@@ -55,8 +55,35 @@ self.addEventListener('fetch', (e) => {
   };
 }
 
+// The faces of the Kanit font that the first page draws with, fetched while
+// the page's code loads: otherwise the browser asks for them only at the first
+// layout, and lays the page out a second time when they come.
+const FIRST_FACES = /kanit-(thai-400|thai-500|latin-400)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstFaces(): Plugin {
+  return {
+    name: 'pralu-preload-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_FACES.test(f)).sort().map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+const IONIC_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+const BOOT_MODULES = /src[\\/]platform[\\/](database_host|browser_host|browser_sqlite|system_ui|preferences)\.ts$/;
+// with every module they import
+const START_MODULES = /src[\\/]App\.tsx$|node_modules[\\/]react-dom[\\/]client/;
+
 export default defineConfig({
-  plugins: [react(), precacheServiceWorker()],
+  plugins: [react(), precacheServiceWorker(), preloadFirstFaces()],
   base: '/',
   define: {
     // test builds expose a small query hook to the browser tests
@@ -70,6 +97,23 @@ export default defineConfig({
   build: {
     outDir: process.env.PRALU_E2E === '1' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      // A module of Ionic's components is kept only for what it exports: the
+      // library's index imports every component, and most the app never draws.
+      treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
+      output: {
+        codeSplitting: {
+          groups: [
+            // what the entry module needs to start the database worker and read
+            // the PIN setting, apart, so that it runs before the app has come
+            { name: 'boot', test: BOOT_MODULES, priority: 2 },
+            // the app with the pages it starts at, in one file, not some fifty
+            // that the service worker hands out one by one
+            { name: 'start', test: START_MODULES, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/pralu4m': `http://127.0.0.1:${process.env.PRALU_PORT ?? 8080}` },

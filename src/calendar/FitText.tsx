@@ -23,13 +23,17 @@ export function FitText(props: { text: string; max?: number; min?: number; floor
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
     let live = true;
     // a text drawn before its font had loaded is measured again once it has
     void document.fonts?.ready.then(() => { if (live) fit(); });
-    if (typeof ResizeObserver === 'undefined') return () => { live = false; };
-    // only a change of width refits: the fitting itself changes the height
-    let width = el.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return () => { live = false; };
+    }
+    // fitted first when the box has been laid out (the observer's first report,
+    // before that frame is painted), not by a layout forced while drawing; then
+    // again on a change of width only: the fitting itself changes the height
+    let width = -1;
     const watch = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;

@@ -5,7 +5,8 @@
 import { IonContent, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { chevronForward, home } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNav, useNavTracker } from '../nav.ts';
 import { prefs } from '../platform/preferences.ts';
 import { logDebug } from '../platform/log.ts';
@@ -44,6 +45,11 @@ function setIcon(row: DrawerRow) {
   return <IonIcon icon={row.icon.symbol} style={{ fontSize: 23, color: '#555' }} />;
 }
 
+const whenIdle = (f: () => void): number => (typeof requestIdleCallback === 'function'
+  ? requestIdleCallback(f, { timeout: 1000 })
+  : window.setTimeout(f, 200));
+const cancelIdle = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+
 export function DrawerWidget() {
   const nav = useNav();
   useNavTracker();
@@ -52,6 +58,14 @@ export function DrawerWidget() {
   const [occupation, setOccupation] = useState(false);
   // a close asked for while the menu is still opening is done once it is open
   const closeAsked = useRef(false);
+  // the menu's rows are drawn once the first page has shown (or at the first
+  // opening, if that comes sooner): the start draws the page alone
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const id = whenIdle(() => setDrawn(true));
+    return () => cancelIdle(id);
+  }, [drawn]);
 
   function closeMenu() {
     closeAsked.current = true;
@@ -94,6 +108,7 @@ export function DrawerWidget() {
       contentId="main"
       disabled={!enabled}
       onIonWillOpen={() => {
+        if (!drawn) flushSync(() => setDrawn(true));
         closeAsked.current = false;
         setOccupation(false);
         void load();
@@ -105,33 +120,37 @@ export function DrawerWidget() {
         closeAsked.current = false;
       }}
     >
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#5ED6C6' } as React.CSSProperties}>
-          <IonTitle style={{ textAlign: 'center', color: '#000', fontSize: 18, fontWeight: 'bold' }}>เมนู</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <nav className="pralu-drawer" aria-label="เมนู">
-          {drawerRows().filter((r) => occupation || !r.occupationOnly).map((row) => (
-            <button
-              key={row.title}
-              type="button"
-              className="pralu-drawer-row"
-              data-title={row.title}
-              onClick={() => void openRow(row)}
-            >
-              <span className="pralu-drawer-icon">{setIcon(row)}</span>
-              <span className="pralu-drawer-title">{row.title}</span>
-              <IonIcon icon={chevronForward} style={{ fontSize: 20, color: '#9e9e9e' }} />
-            </button>
-          ))}
-        </nav>
-        <div style={{ padding: '16px 12px' }}>
-          <button type="button" className="pralu-logout" onClick={() => void logoutMethod()}>
-            ออกจากระบบ
-          </button>
-        </div>
-      </IonContent>
+      {drawn && (
+        <>
+          <IonHeader>
+            <IonToolbar style={{ '--background': '#5ED6C6' } as React.CSSProperties}>
+              <IonTitle style={{ textAlign: 'center', color: '#000', fontSize: 18, fontWeight: 'bold' }}>เมนู</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            <nav className="pralu-drawer" aria-label="เมนู">
+              {drawerRows().filter((r) => occupation || !r.occupationOnly).map((row) => (
+                <button
+                  key={row.title}
+                  type="button"
+                  className="pralu-drawer-row"
+                  data-title={row.title}
+                  onClick={() => void openRow(row)}
+                >
+                  <span className="pralu-drawer-icon">{setIcon(row)}</span>
+                  <span className="pralu-drawer-title">{row.title}</span>
+                  <IonIcon icon={chevronForward} style={{ fontSize: 20, color: '#9e9e9e' }} />
+                </button>
+              ))}
+            </nav>
+            <div style={{ padding: '16px 12px' }}>
+              <button type="button" className="pralu-logout" onClick={() => void logoutMethod()}>
+                ออกจากระบบ
+              </button>
+            </div>
+          </IonContent>
+        </>
+      )}
     </IonMenu>
   );
 }
