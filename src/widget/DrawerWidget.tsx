@@ -15,6 +15,7 @@ import { occupationBookTarget } from '../shell_data.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { confirmDialog } from './feedback.ts';
 import { useMenuEnabled } from './menu_state.ts';
+import { whenIdle } from '../util/idle.ts';
 
 interface DrawerRow {
   title: string;
@@ -45,11 +46,6 @@ function setIcon(row: DrawerRow) {
   return <IonIcon icon={row.icon.symbol} style={{ fontSize: 23, color: '#555' }} />;
 }
 
-const whenIdle = (f: () => void): number => (typeof requestIdleCallback === 'function'
-  ? requestIdleCallback(f, { timeout: 1000 })
-  : window.setTimeout(f, 200));
-const cancelIdle = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
-
 export function DrawerWidget() {
   const nav = useNav();
   useNavTracker();
@@ -63,8 +59,7 @@ export function DrawerWidget() {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
-    const id = whenIdle(() => setDrawn(true));
-    return () => cancelIdle(id);
+    return whenIdle(() => setDrawn(true));
   }, [drawn]);
 
   function closeMenu() {

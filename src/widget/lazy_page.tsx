@@ -6,6 +6,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Suspense, use, type ComponentType } from 'react';
 import { logDebug } from '../platform/log.ts';
+import { whenIdle } from '../util/idle.ts';
 
 type Loader<K extends string> = () => Promise<Record<K, ComponentType>>;
 
@@ -59,11 +60,8 @@ function LoadFailed() {
  * page below in view longer), without long tasks in between.
  */
 export function preloadLazyPages(): void {
-  const idle = (f: () => void) => (typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(f, { timeout: 1000 })
-    : setTimeout(f, 0));
   const next = (i: number) => {
-    if (i < preloads.length) idle(() => void preloads[i]().then(() => next(i + 1)));
+    if (i < preloads.length) whenIdle(() => void preloads[i]().then(() => next(i + 1)));
   };
   next(0);
 }

@@ -37,6 +37,20 @@ test('the menu follows the switch, read anew at each opening; the settings switc
   expect(new Set([await icon('รายงานครัวเรือน'), await icon('รายงานอาชีพ'), await icon('รายงานเงินสด')]).size).toBe(1);
 });
 
+test('a menu opened before the app has had an idle moment shows its rows all the same', async ({ page }) => {
+  // the rows are drawn when the app is first idle: here it never is
+  await page.addInitScript(() => {
+    (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+  });
+  await setPrefs(page, {});
+  await page.goto('/household');
+  await expect(page.locator('ion-menu .pralu-drawer-row')).toHaveCount(0);
+  await openMenu(page);
+  await expect(rows(page)).toHaveText(SIX);
+  await rows(page).getByText('เกี่ยวกับ').click();
+  await expect(page).toHaveURL(/\/about$/);
+});
+
 test('every row pushes its page; "อาชีพ" opens the kinds until an occupation exists', async ({ page }) => {
   await setPrefs(page, { occupation: true });
   await page.goto('/about');
