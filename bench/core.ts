@@ -8,6 +8,7 @@ import type { Db } from '../src/platform/db.ts';
 import { SQLHelper } from '../src/sql_helper.ts';
 import { TABLES } from '../src/schema.ts';
 import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../src/util/dates.ts';
+import { prng, median } from './stats.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -28,14 +29,6 @@ export interface BenchRow {
 
 /** The day that every save goes to (the calendar's current month, well filled). */
 export const SAVE_DAY = new Date(2025, 5, 28, 10, 0, 0);
-
-function prng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 interface Seeded { catId: number; price: number; type: string; date: Date }
 
@@ -59,7 +52,8 @@ function layoutEntries(n: number, layout: Layout): Seeded[] {
   return out;
 }
 
-async function insertMany(db: Db, table: string, cols: string[], rows: unknown[][]) {
+/** Inserts `rows` into `table` in statements of up to 900 bound values. */
+export async function insertMany(db: Db, table: string, cols: string[], rows: unknown[][]) {
   const per = Math.max(1, Math.floor(900 / cols.length));
   for (let i = 0; i < rows.length; i += per) {
     const chunk = rows.slice(i, i + per);
@@ -113,11 +107,6 @@ export async function seed(db: Db, n: number, layout: Layout): Promise<void> {
       for (const m of monthList) await SQLHelper.updateCashFlowSumDay(tx, m, y);
     }
   });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 /** The handle with every statement counted. */

@@ -8,6 +8,7 @@ import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } f
 import { saveDayEntries } from '../src/calendar/day_add_data.ts';
 import { loadDay } from '../src/calendar/day_detail_data.ts';
 import { loadMonth } from '../src/calendar/month_list_data.ts';
+import { prng, median } from './stats.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -16,19 +17,6 @@ export interface PageBenchRow {
   action: string;
   pageMs: number;
   bareMs: number;
-}
-
-function prng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 /** Ten entries a day over 2023 to 2025, with the summaries they would have. */

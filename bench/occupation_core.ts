@@ -6,11 +6,13 @@
 // Layouts: 'seasons' = occupations of 500 entries each, the save going to the
 // newest; 'one-occupation' = every entry in the occupation saved to.
 import type { Db } from '../src/platform/db.ts';
+import { insertMany } from './core.ts';
 import { SQLHelper } from '../src/sql_helper.ts';
 import { dateKeys, setStartEndFormat } from '../src/util/dates.ts';
 import { rebuildOccupationSummaries } from '../src/ledger/occupation.ts';
 import { loadOcHeader } from '../src/calendar/month_list2_data.ts';
 import { loadOcItems, saveOcEntries } from '../src/calendar/day_add2_data.ts';
+import { prng, median } from './stats.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -19,23 +21,6 @@ export type Layout = 'seasons' | 'one-occupation';
 export const LAYOUTS: Layout[] = ['seasons', 'one-occupation'];
 export const PER_SEASON = 500;
 const SAVE_DAY = new Date(2025, 5, 28);
-
-function prng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-async function insertMany(db: Db, table: string, cols: string[], rows: unknown[][]) {
-  const per = Math.max(1, Math.floor(900 / cols.length));
-  for (let i = 0; i < rows.length; i += per) {
-    const chunk = rows.slice(i, i + per);
-    const one = `(${cols.map(() => '?').join(', ')})`;
-    await db.run(`INSERT INTO ${table} (${cols.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`, chunk.flat());
-  }
-}
 
 /**
  * n entries, 10 a day going back from the save's day, over occupations of one
@@ -74,11 +59,6 @@ async function seed(db: Db, n: number, layout: Layout): Promise<number> {
     await rebuildOccupationSummaries(tx);
   });
   return ocs[ocs.length - 1];
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 /** The save of one amount and the bare insert of the same row, on one database. */

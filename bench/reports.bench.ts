@@ -18,14 +18,10 @@ import {
   EXPENSE, INCOME, categoryTable, dayTableLines, loadMonthReport, loadYearReport, monthSummaryLines, yearSummaryLines,
   yearTableLines,
 } from '../src/report/household_report_data.ts';
+import { median } from './stats.ts';
 
 const reps = Number(process.env.BENCH_REPS ?? 50);
 const YEAR = '2569';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 async function time(fn: (i: number) => Promise<unknown>): Promise<number> {
   for (let i = 0; i < 5; i++) await fn(i + 1000);

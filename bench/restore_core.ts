@@ -4,14 +4,7 @@ import { runBatch, type Db, type Statement } from '../src/platform/db.ts';
 import { monthList } from '../src/util/dates.ts';
 import { LEGACY_ORDER, type LegacyRecord } from '../src/setting/legacy_format.ts';
 import { real } from '../src/util/tagged_json.ts';
-
-function prng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { prng } from './stats.ts';
 
 /** About 20,000 household and 5,000 occupation entries over 2020 to 2024, as the seven lists of a backup. */
 export function fiveYearBackup(): Record<string, LegacyRecord[]> {

@@ -19,6 +19,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { convertMonth, convertYear } from '../src/util/dates.ts';
 import { buildServer } from '../server/app.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { median } from './stats.ts';
 
 const REPS = Number(process.env.BENCH_REPS ?? 15);
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 2000);
@@ -85,7 +86,6 @@ async function loadOnce(context: BrowserContext, url: string, title: string, fig
   return { title: t, figures: f };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
 try {
   const now = new Date();
