@@ -32,7 +32,7 @@
 //   entry delete        summariesAfterDelete (with the deleted entry's own stored keys)
 //   occupation delete   deleteOccupationWithEntries
 //   restore, upgrade    rebuildOccupationSummaries, after the entries and occupations are in
-import { runBatch, type Db, type Statement } from '../platform/db.ts';
+import { runBatch, toNumber as real, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
 import { OCCUPATION, addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
@@ -53,12 +53,6 @@ export interface EntryRef {
 function dec(v: number): string {
   if (!Number.isFinite(v)) throw new Error(`not an amount: ${v}`);
   return String(v);
-}
-
-function real(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0.0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0.0;
 }
 
 function checkType(type: string): void {

@@ -24,7 +24,7 @@
 //
 // Like the other ledger modules it joins the caller's transaction and catches
 // nothing; sums are recomputed from the entries with the household engine.
-import { runBatch, type Db, type Statement } from '../platform/db.ts';
+import { runBatch, toNumber as num, type Db, type Statement } from '../platform/db.ts';
 import { convertDay, keysDate, type DateKeys } from '../util/dates.ts';
 import { HOUSEHOLD, addYearWrite, bookDayWrites } from './book_days.ts';
 import {
@@ -36,11 +36,6 @@ import { rebuildOccupationSummaries } from './occupation.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return v === null || v === undefined || !Number.isFinite(n) ? 0 : n;
-}
 
 /** Rebuilds the summaries of the household book from its entries and year rows. */
 export async function rebuildHouseholdSummaries(db: Db): Promise<void> {

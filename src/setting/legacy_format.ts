@@ -12,7 +12,7 @@
 //
 // The summaries are not part of the format: the caller rebuilds them from the
 // entries and the years' cash brought forward.
-import type { Row } from '../platform/db.ts';
+import { toText as text, type Row } from '../platform/db.ts';
 import { getNumberFromMonth, keysDate, monthList } from '../util/dates.ts';
 import { setBalanceAllMonth } from '../ledger/balance_math.ts';
 import { real, realText, type TaggedValue } from '../util/tagged_json.ts';
@@ -51,10 +51,6 @@ export interface SourceTables {
   occupationCategory2: Row[];
   account: Row[];
   accountOccupation: Row[];
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 const typeCode = (type: unknown) => (type === INCOME ? 'I' : 'E');
