@@ -63,3 +63,13 @@ export function httpPost(path: string, body: string, opts: HttpOptions = {}): Pr
 export function replyJson(reply: HttpReply): unknown {
   return JSON.parse(reply.body);
 }
+
+/** The reply's body as a JSON object; null when it is no JSON, or JSON of another kind (a list, a text, null). */
+export function replyObject(reply: HttpReply): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(reply.body);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

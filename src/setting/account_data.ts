@@ -7,7 +7,7 @@
 // texts stay on the page. Passwords are sent in the requests only: never
 // stored, never written to the debug log. The account is known to the app by
 // the stored "email" and, for the backup requests, the session token.
-import { httpPost, type HttpOptions, type HttpReply } from '../platform/http.ts';
+import { httpPost, replyObject, type HttpOptions, type HttpReply } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { checkInternet } from '../util/device.ts';
@@ -128,15 +128,6 @@ export function trimChange(f: ChangeFields): ChangeFields {
 /** A reply that is not 200, or whose body cannot be read as the endpoint's object. */
 export type Unread = { kind: 'status' } | { kind: 'bad' };
 
-function jsonObject(body: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(body);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 function tokenOf(o: Record<string, unknown>): string | null {
   return typeof o.token === 'string' && o.token !== '' ? o.token : null;
 }
@@ -144,7 +135,7 @@ function tokenOf(o: Record<string, unknown>): string | null {
 /** signin.php: "message" exactly "Success" signs in; any other text is the refusal, shown as it stands. */
 export function readSignInReply(r: HttpReply): Unread | { kind: 'signedIn'; token: string | null } | { kind: 'refused'; message: string } {
   if (r.status !== 200) return { kind: 'status' };
-  const o = jsonObject(r.body);
+  const o = replyObject(r);
   if (!o) return { kind: 'bad' };
   if (o.message === 'Success') return { kind: 'signedIn', token: tokenOf(o) };
   if (typeof o.message === 'string' && o.message !== '') return { kind: 'refused', message: o.message };
@@ -154,7 +145,7 @@ export function readSignInReply(r: HttpReply): Unread | { kind: 'signedIn'; toke
 /** regis.php: "status" the JSON value false refuses; any other value, or none, registers. */
 export function readRegisterReply(r: HttpReply): Unread | { kind: 'registered'; token: string | null } | { kind: 'refused' } {
   if (r.status !== 200) return { kind: 'status' };
-  const o = jsonObject(r.body);
+  const o = replyObject(r);
   if (!o) return { kind: 'bad' };
   if (o.status === false) return { kind: 'refused' };
   return { kind: 'registered', token: tokenOf(o) };
@@ -163,7 +154,7 @@ export function readRegisterReply(r: HttpReply): Unread | { kind: 'registered'; 
 /** forgetpass.php: "status" false refuses with "message"; any other value, or none, means taken. */
 export function readForgotReply(r: HttpReply): Unread | { kind: 'taken' } | { kind: 'refused'; message: string } {
   if (r.status !== 200) return { kind: 'status' };
-  const o = jsonObject(r.body);
+  const o = replyObject(r);
   if (!o) return { kind: 'bad' };
   if (o.status !== false) return { kind: 'taken' };
   if (typeof o.message === 'string' && o.message !== '') return { kind: 'refused', message: o.message };
@@ -173,7 +164,7 @@ export function readForgotReply(r: HttpReply): Unread | { kind: 'taken' } | { ki
 /** changepass.php: "message" exactly "Success" changes; anything else refuses. */
 export function readChangeReply(r: HttpReply): Unread | { kind: 'changed'; token: string | null } | { kind: 'refused' } {
   if (r.status !== 200) return { kind: 'status' };
-  const o = jsonObject(r.body);
+  const o = replyObject(r);
   if (!o) return { kind: 'bad' };
   if (o.message === 'Success') return { kind: 'changed', token: tokenOf(o) };
   return { kind: 'refused' };

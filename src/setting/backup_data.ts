@@ -14,7 +14,7 @@
 // JSON object, a record that cannot be taken or any database failure leaves
 // the books exactly as they were.
 import type { Db } from '../platform/db.ts';
-import { HttpTimeout, httpPost, type HttpReply } from '../platform/http.ts';
+import { HttpTimeout, httpPost, replyObject, type HttpReply } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { writeTaggedJson } from '../util/tagged_json.ts';
@@ -61,15 +61,6 @@ async function post(endpoint: string, body: Record<string, unknown>, opts: Servi
   return httpPost(REST + endpoint, writeTaggedJson(body as never), { base: opts.base, timeoutMs: opts.timeoutMs ?? timeoutMs });
 }
 
-function objectOf(reply: HttpReply): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(reply.body);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * A reply that the backup can go on with: status 200 and a JSON object without
  * `status` false. Anything else (a page of a network login, a cut-off body)
@@ -78,7 +69,7 @@ function objectOf(reply: HttpReply): Record<string, unknown> | null {
 function checkReply(reply: HttpReply): Record<string, unknown> {
   if (reply.status === 401) throw new Refused(true);
   if (reply.status !== 200) throw new Refused(false);
-  const o = objectOf(reply);
+  const o = replyObject(reply);
   if (!o || o.status === false) throw new Refused(false);
   return o;
 }
@@ -103,7 +94,7 @@ export async function fetchBackupDate(account: Account, opts: ServiceOptions = {
   try {
     const reply = await post('get_backup.php', { email: account.email, token: account.token }, opts, REQUEST_TIMEOUT_MS);
     if (reply.status !== 200) return null;
-    const o = objectOf(reply);
+    const o = replyObject(reply);
     if (!o) return null;
     return typeof o.date === 'string' ? o.date : '';
   } catch {
@@ -162,7 +153,7 @@ export async function runRestore(db: Db, account: Account, opts: ServiceOptions 
       const reply = await post('restore.php', { email: account.email, table, token: account.token }, opts, UPLOAD_TIMEOUT_MS);
       if (reply.status === 401) throw new Refused(true);
       if (reply.status !== 200) throw new Refused(false);
-      const o = objectOf(reply);
+      const o = replyObject(reply);
       if (!o) throw new Error(`the reply for ${table} is no JSON object`);
       if (o.status !== true) continue;
       if (!Array.isArray(o.data)) throw new Error(`the reply for ${table} holds no list`);
@@ -198,5 +189,5 @@ export async function runDelete(account: Account, opts: ServiceOptions = {}): Pr
   }
   if (reply.status === 401) return { ok: false, message: SIGN_IN_AGAIN, signIn: true };
   if (reply.status !== 200) return { ok: false, message: NO_ACCESS };
-  return objectOf(reply)?.status === 1 ? { ok: true } : { ok: false, message: DELETE_BACKUP_FAILED };
+  return replyObject(reply)?.status === 1 ? { ok: true } : { ok: false, message: DELETE_BACKUP_FAILED };
 }
