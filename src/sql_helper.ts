@@ -13,14 +13,13 @@ import {
 } from './schema.ts';
 import * as household from './ledger/household.ts';
 import { ensureOccupationSums } from './ledger/occupation_sums.ts';
+import { DUPLICATE_CATEGORY } from './messages.ts';
 
 export const DATABASE_FILE = 'praluMe.db';
 export const LEGACY_FILE = 'qal.db';
 
 export const INCOME = 'รายรับ';
 export const EXPENSE = 'รายจ่าย';
-import { DUPLICATE_CATEGORY } from './messages.ts';
-
 export const DUPLICATE_NAME = DUPLICATE_CATEGORY;
 
 let mainDb: Promise<Db> | null = null;
@@ -35,16 +34,16 @@ async function openMain(): Promise<Db> {
         await SQLHelper.createTables(tx);
         await tx.run('PRAGMA user_version = 1');
       });
+    } else {
+      // a database made before the occupation's running sums gets them now
+      await ensureOccupationSums(db);
     }
-    // a database made before the occupation's running sums gets them now
-    await ensureOccupationSums(db);
     return db;
   } catch (err) {
     await db.close().catch(() => undefined);
     throw err;
   }
 }
-
 
 export class SQLHelper {
   /** The one shared handle of "praluMe.db"; the first call opens (and on a new file creates) it. */
