@@ -32,10 +32,7 @@ import {
   dayBalances, getCashFlowSumYear, insert12Month, insertMonthDetail, insertUpdateSumYear, sumText,
   updateCashFlowSumMonth,
 } from './household.ts';
-import { rebuildOccupationSummaries } from './occupation.ts';
-
-const INCOME = 'รายรับ';
-const EXPENSE = 'รายจ่าย';
+import { EXPENSE, INCOME, rebuildOccupationSummaries } from './occupation.ts';
 
 /** Rebuilds the summaries of the household book from its entries and year rows. */
 export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
