@@ -257,17 +257,10 @@ export async function updateCashFlowSumYear(db: Db, cashFlow: number, year: stri
   });
 }
 
-/** The query of the year's cash brought forward; params: year. */
-export const CASH_FLOW_SQL = 'SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id ASC LIMIT 1';
-
-/** A cash brought forward as read: 0 when there is no row or no value. */
-export function cashFlowOf(row: Row | undefined): number {
-  return real(row?.cashFlow);
-}
-
 /** The year's cash brought forward (first year row by id); 0 when there is no row or no value. */
 export async function getCashFlowSumYear(db: Db, year: string): Promise<number> {
-  return cashFlowOf(await db.get(CASH_FLOW_SQL, [String(year)]));
+  const row = await db.get('SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id ASC LIMIT 1', [String(year)]);
+  return real(row?.cashFlow);
 }
 
 /** Appends a manual setting of the cash brought forward to its log. */

@@ -28,7 +28,7 @@ import { runBatch, toNumber as num, type Db, type Statement } from '../platform/
 import { convertDay, keysDate, type DateKeys } from '../util/dates.ts';
 import { HOUSEHOLD, addYearWrite, bookDayWrites } from './book_days.ts';
 import {
-  CASH_FLOW_SQL, CATEGORY_MONTH_SUM_SQL, DAY_ROWS_SQL, DAY_SUMS_SQL, MONTH_ROWS_SQL, MONTH_SUM_SQL, cashFlowOf,
+  CATEGORY_MONTH_SUM_SQL, DAY_ROWS_SQL, DAY_SUMS_SQL, MONTH_ROWS_SQL, MONTH_SUM_SQL,
   dayBalances, getCashFlowSumYear, insert12Month, insertMonthDetail, insertUpdateSumYear, sumText,
   updateCashFlowSumMonth,
 } from './household.ts';
@@ -165,15 +165,16 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
     }
 
     // the day balances of every month, read and written in one batch each
+    // (the cash brought forward is the one read above: nothing here changes it)
     const balanceYears = [...new Set(monthKeys.map((m) => m.y))];
     const read = await runBatch(tx, [
-      ...balanceYears.flatMap((y) => [{ sql: CASH_FLOW_SQL, params: [y] }, { sql: MONTH_ROWS_SQL, params: [y] }]),
+      ...balanceYears.map((y) => ({ sql: MONTH_ROWS_SQL, params: [y] })),
       ...monthKeys.map((m) => ({ sql: DAY_ROWS_SQL, params: [m.month, m.y] })),
     ]);
-    const yearRows = new Map(balanceYears.map((y, i) => [y, { cashFlow: cashFlowOf(read[2 * i][0]), months: read[2 * i + 1] }]));
+    const yearRows = new Map(balanceYears.map((y, i) => [y, { cashFlow: cash.get(y) ?? 0, months: read[i] }]));
     const balances: Statement[] = [];
     monthKeys.forEach((m, i) => {
-      const dayRows = read[2 * balanceYears.length + i];
+      const dayRows = read[balanceYears.length + i];
       const y = yearRows.get(m.y)!;
       if (dayRows.length) balances.push(dayBalances(m.month, m.y, dayRows, y.months, y.cashFlow));
     });
