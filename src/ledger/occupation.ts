@@ -58,11 +58,17 @@ function checkType(type: string): void {
   if (type !== INCOME && type !== EXPENSE) throw new Error(`not an entry type: ${JSON.stringify(type)}`);
 }
 
+/** Keys as stored (day without a leading zero), or null for keys that name no date. */
+function storedKeys(k: { day?: unknown; month?: unknown; year?: unknown }): DateKeys | null {
+  const date = keysDate(k);
+  return date ? { day: String(date.getDate()), month: String(k.month), year: String(k.year) } : null;
+}
+
 /** Keys as stored: day without a leading zero; an error for keys that name no date. */
 function checkKeys(k: DateKeys): DateKeys {
-  const date = keysDate(k);
-  if (!date) throw new Error(`not a date: ${JSON.stringify(k)}`);
-  return { day: String(date.getDate()), month: String(k.month), year: String(k.year) };
+  const stored = storedKeys(k);
+  if (!stored) throw new Error(`not a date: ${JSON.stringify(k)}`);
+  return stored;
 }
 
 /** "d month year", the key of an occupation day row. */
@@ -264,10 +270,8 @@ export async function summariesAfterDelete(db: Db, e: EntryRef): Promise<void> {
 function distinctKeys(rows: readonly { day?: unknown; month?: unknown; year?: unknown }[]): DateKeys[] {
   const seen = new Map<string, DateKeys>();
   for (const r of rows) {
-    const date = keysDate(r);
-    if (!date) continue;
-    const k = { day: String(date.getDate()), month: String(r.month), year: String(r.year) };
-    seen.set(dayTextOf(k), k);
+    const k = storedKeys(r);
+    if (k) seen.set(dayTextOf(k), k);
   }
   return [...seen.values()];
 }
@@ -319,10 +323,9 @@ export async function rebuildOccupationSummaries(db: Db): Promise<void> {
     const ocDays = new Map<string, { ocId: string; keys: DateKeys }>();
     const days = new Map<string, DateKeys>();
     for (const e of entries) {
-      const date = keysDate(e);
+      const keys = storedKeys(e);
       const type = String(e.type ?? '');
-      if (!date || (type !== INCOME && type !== EXPENSE)) continue;
-      const keys = { day: String(date.getDate()), month: String(e.month), year: String(e.year) };
+      if (!keys || (type !== INCOME && type !== EXPENSE)) continue;
       const ocId = String(e.ocId ?? '');
       const itemId = String(e.category2Id ?? '');
       const itemKey = `${ocId}\u0000${itemId}\u0000${type}`;
