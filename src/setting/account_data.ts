@@ -11,7 +11,7 @@ import { httpPost, replyObject, type HttpOptions, type HttpReply } from '../plat
 import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { checkInternet } from '../util/device.ts';
-import type { SaveResult } from '../messages.ts';
+import { NO_ACCESS, OFFLINE, type SaveResult } from '../messages.ts';
 import { clearSessionToken, storeSessionToken } from './session.ts';
 
 export const SIGNIN_PATH = '/pralu4m/www/rest/signin.php';
@@ -39,9 +39,9 @@ export const MSG = {
   shortNewPassword: 'รหัสผ่านใหม่ต้องมีอย่างน้อย 4 ตัว',
   samePassword: 'รหัสผ่านเดิมกับรหัสใหม่เหมือนกัน กรุณาตรวจสอบอีกครั้ง',
   terms: 'กรุณากดยอมรับก่อน',
-  offline: 'ไม่สามารถเชื่อมต่อ internet ได้',
+  offline: OFFLINE,
   /** a reply status other than 200, or a reply that cannot be read */
-  noAccess: 'ไม่สามารถเข้าใช้งานได้',
+  noAccess: NO_ACCESS,
   /** no reply: the connection lost, or no answer in time */
   noReply: 'ไม่สามารถติดต่อบริการได้ กรุณาลองใหม่อีกครั้ง',
   registerRefused: 'ไม่สามารถใช้งานได้',
