@@ -280,10 +280,7 @@ class Reader {
 
   /** A finite amount, given as a number or as the text of one. */
   amount(key: string): number {
-    const v = this.raw(key);
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-    if (!Number.isFinite(n)) return this.fail(key, `${JSON.stringify(v) ?? 'missing'} is not an amount`);
-    return n;
+    return this.amountOrNull(key) ?? this.fail(key, `${JSON.stringify(this.raw(key)) ?? 'missing'} is not an amount`);
   }
 
   /** An amount, or null when the key holds no number. */
