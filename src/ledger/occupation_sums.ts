@@ -112,7 +112,7 @@ export async function exactOccupationSum(db: Db, ocId: string, type: string, ite
     ? await db.get(`${sums} FROM ${TABLE} WHERE ocId = ? AND type = ?`, [ocId, type])
     : await db.get(`${sums} FROM ${TABLE} WHERE id = ?`, [[ocId, itemId, type].join('\u001f')]);
   if (!r || Number(r.rows) === 0) return 0.0;
-  const parts = [r.odd, r.hi, r.mid, r.lo].map((v) => (typeof v === 'bigint' ? Number(v) : Number(v ?? 0)));
+  const parts = [r.odd, r.hi, r.mid, r.lo].map((v) => Number(v ?? 0));
   if (!parts.every(Number.isSafeInteger) || parts[0] !== 0) return null;
   const [, hi, mid, lo] = parts.map(BigInt);
   const total = hi * (2n ** 59n) + mid * (2n ** 29n) + lo;

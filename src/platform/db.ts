@@ -208,12 +208,12 @@ export class SerialDb implements Db {
 export function toNumber(v: unknown, fallback = 0): number {
   if (v === null || v === undefined) return fallback;
   if (typeof v === 'string' && v.trim() === '') return fallback;
-  const n = typeof v === 'bigint' ? Number(v) : Number(v);
+  const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
 }
 
 /** A stored value as a text: null and undefined give ''. */
 export function toText(v: unknown): string {
   if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
+  return String(v);
 }
