@@ -478,8 +478,3 @@ export function readOldFile(t: OldTables): BookRows {
     })),
   });
 }
-
-/** Whether a reading holds nothing at all. */
-export function isEmpty(rows: BookRows): boolean {
-  return Object.values(rows).every((list) => (list as unknown[]).length === 0);
-}

@@ -15,7 +15,7 @@ import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { LEGACY_FILE, SQLHelper } from '../sql_helper.ts';
 import { NO_OLD_DATA, NO_OLD_FILE, UPGRADE_BAD_DATA, UPGRADE_FAILED, type SaveResult } from '../messages.ts';
-import { LegacyFormatError, isEmpty, readOldFile, type BookRows, type LegacyTable, type OldTables } from './legacy_format.ts';
+import { LegacyFormatError, readOldFile, type BookRows, type LegacyTable, type OldTables } from './legacy_format.ts';
 import { replaceBooks } from './replace_books.ts';
 
 export const UPDATE_INFO = 'updateInfo';
@@ -64,9 +64,8 @@ export async function readUpgradeSource(old: Db | null): Promise<UpgradeSource> 
     if (Object.values(tables).every((rows) => rows.length === 0)) return { kind: 'none', message: NO_OLD_DATA };
     // books with some of the tables missing are not surely nothing: refused, and offered again
     if (present.length < READ_ORDER.length) throw new Error(`the old file lacks ${READ_ORDER.length - present.length} of its tables`);
-    const rows = readOldFile(tables);
-    if (isEmpty(rows)) return { kind: 'none', message: NO_OLD_DATA };
-    return { kind: 'ready', rows };
+    // every record gives a row (or the reading fails): the rows are not empty
+    return { kind: 'ready', rows: readOldFile(tables) };
   } catch (err) {
     // where it failed, without the values of the books
     logDebug(`reading the earlier version's data: ${err instanceof LegacyFormatError ? `${err.table}[${err.index}].${err.key}` : String(err)}`);
