@@ -87,7 +87,8 @@ export type CardLine =
   | { kind: 'name' | 'start' | 'end' | 'estimate' | 'profit'; text: string }
   | { kind: 'totals'; income: string | null; expense: string | null };
 
-const joinKeys = (k: DateKeys) => `${k.day} ${k.month} ${k.year}`;
+/** A date as its keys name it: "d month year". */
+export const joinKeys = (k: DateKeys) => `${k.day} ${k.month} ${k.year}`;
 
 /**
  * The text lines of a card, in order: name; start date; the end date of a
