@@ -78,11 +78,6 @@ export async function loadOccupationCards(db: Db): Promise<OccupationCard[]> {
   return out;
 }
 
-/** Whether any occupation exists (the list gives way to the kinds without one). */
-export async function hasOccupations(db: Db): Promise<boolean> {
-  return !!(await db.get('SELECT 1 AS x FROM occupation LIMIT 1'));
-}
-
 export type CardLine =
   | { kind: 'name' | 'start' | 'end' | 'estimate' | 'profit'; text: string }
   | { kind: 'totals'; income: string | null; expense: string | null };
