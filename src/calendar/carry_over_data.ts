@@ -5,7 +5,7 @@ import { toNumber, type Db } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
-import { cashSetFor, yearsWithCashSet } from '../ledger/cash_forward.ts';
+import { cashSetFor } from '../ledger/cash_forward.ts';
 import { carryOverQuestion } from '../messages.ts';
 
 export { SAVE_FAILED } from '../messages.ts';
@@ -29,7 +29,7 @@ export interface CarryOverOffer {
  */
 export async function checkCarryOver(db: Db, shownYear: number): Promise<CarryOverOffer | null> {
   if (!Number.isInteger(shownYear)) return null;
-  if ((await yearsWithCashSet(db)).has(String(shownYear))) return null;
+  if (await cashSetFor(db, String(shownYear))) return null;
   const previousYear = shownYear - 1;
   const rows = await SQLHelper.getSumMonthList(db, '', String(previousYear), 'desc');
   if (!rows.length) return null;

@@ -6,11 +6,10 @@ import { toNumber, toText } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { dateKeys, keysDate } from '../util/dates.ts';
-import { amountRefusal, convertDecimalAndDot, setPriceMethod, typedValue } from '../util/money.ts';
-import { PAST_YEAR, SAVE_FAILED, type SaveResult } from '../messages.ts';
+import { convertDecimalAndDot, setPriceMethod } from '../util/money.ts';
+import { SAVE_FAILED, type SaveResult } from '../messages.ts';
 import { summariesAfterEdit } from '../ledger/occupation.ts';
-import { isPastYear } from './month_grid.ts';
-import { EMPTY_AMOUNT, NOT_FOUND, ZERO_AMOUNT } from './day_edit_data.ts';
+import { EMPTY_AMOUNT, NOT_FOUND, ZERO_AMOUNT, editRefusal } from './day_edit_data.ts';
 
 export { EMPTY_AMOUNT, NOT_FOUND, ZERO_AMOUNT };
 
@@ -51,16 +50,6 @@ export async function loadOcEditEntry(db: Db, id: number): Promise<OcEditEntry |
   };
 }
 
-/** The first refusal of an edit, in the forms' order: past year, limit, empty, zero; or null. */
-export function checkOcEdit(entry: OcEditEntry, amountText: string, now: Date): string | null {
-  if (isPastYear(entry.date, now)) return PAST_YEAR;
-  const refusal = amountRefusal(amountText);
-  if (refusal) return refusal;
-  if (typedValue(amountText) === null) return EMPTY_AMOUNT;
-  if (setPriceMethod(amountText.trim()) === 0) return ZERO_AMOUNT;
-  return null;
-}
-
 /**
  * Saves a new amount (cut to two decimals) and note. A refusal writes
  * nothing and tells why. Otherwise, in one transaction: the entry, read again
@@ -69,7 +58,7 @@ export function checkOcEdit(entry: OcEditEntry, amountText: string, now: Date): 
  * type and date; a summary row that is missing is made.
  */
 export async function saveOcEdit(db: Db, entry: OcEditEntry, amountText: string, note: string, now: Date): Promise<SaveResult> {
-  const refusal = checkOcEdit(entry, amountText, now);
+  const refusal = editRefusal(entry.date, amountText, now);
   if (refusal) return { ok: false, message: refusal };
   const price = setPriceMethod(amountText.trim());
   try {

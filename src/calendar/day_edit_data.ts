@@ -57,6 +57,20 @@ export async function loadEditEntry(db: Db, id: number): Promise<EditEntry | nul
 }
 
 /**
+ * The first refusal of a new amount for an entry of `date`, in the edit
+ * forms' order: an earlier year than `now`'s, an amount above the limit, an
+ * empty amount, an amount that is 0 once cut to two decimals; or null.
+ */
+export function editRefusal(date: Date, amountText: string, now: Date): string | null {
+  if (isPastYear(date, now)) return PAST_YEAR;
+  const refusal = amountRefusal(amountText);
+  if (refusal) return refusal;
+  if (typedValue(amountText) === null) return EMPTY_AMOUNT;
+  if (Utils.setPriceMethod(amountText.trim()) === 0) return ZERO_AMOUNT;
+  return null;
+}
+
+/**
  * Saves a new amount and note. Refused, with nothing written: an entry of an
  * earlier year than `now`'s, an amount above the limit, and an empty or zero
  * amount (cut to two decimals). Otherwise, in one transaction: the year's
@@ -67,12 +81,9 @@ export async function loadEditEntry(db: Db, id: number): Promise<EditEntry | nul
  * and date keys count, not the ones the form loaded.
  */
 export async function saveEdit(db: Db, entry: EditEntry, amountText: string, note: string, now: Date): Promise<SaveResult> {
-  if (isPastYear(entry.date, now)) return { ok: false, message: PAST_YEAR };
-  const refusal = amountRefusal(amountText);
+  const refusal = editRefusal(entry.date, amountText, now);
   if (refusal) return { ok: false, message: refusal };
-  if (typedValue(amountText) === null) return { ok: false, message: EMPTY_AMOUNT };
   const price = Utils.setPriceMethod(amountText.trim());
-  if (price === 0) return { ok: false, message: ZERO_AMOUNT };
 
   const id = toNumber(entry.row.id, NaN);
   try {

@@ -13,14 +13,12 @@ import { showBanner } from '../widget/feedback.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { saveOnce } from '../widget/save_once.ts';
 import {
-  type EditState, OCCUPATION_NOT_FOUND, editStateOf, loadOccupation, pickDate, saveOccupationEdit, switchClosed,
+  type EditState, OCCUPATION_NOT_FOUND, editStateOf, joinKeys, loadOccupation, pickDate, saveOccupationEdit, switchClosed,
   switchShowProfit, typeEstimate,
 } from './oc_data.ts';
 import { OcFormBar } from './OcCategoryForm.tsx';
 import { OcDatePicker } from './OcDatePicker.tsx';
 import { DateRow, EstimateRow, SwitchRow } from './OcForm.tsx';
-
-const joinKeys = (k: { day: string; month: string; year: string }) => `${k.day} ${k.month} ${k.year}`;
 
 export function OcEdit() {
   const nav = useNav();

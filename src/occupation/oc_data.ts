@@ -5,7 +5,7 @@
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import type { SaveResult } from '../messages.ts';
+import { CATEGORY_NOT_FOUND, type SaveResult } from '../messages.ts';
 import { LIMIT, TOO_LARGE, convertDecimalAndDot, decimalFormat } from '../util/money.ts';
 import { dateKeys, keysDate, setStartEndFormat, type DateKeys } from '../util/dates.ts';
 import { deleteOccupationWithEntries } from '../ledger/occupation.ts';
@@ -15,7 +15,7 @@ export const DUPLICATE_OCCUPATION = 'ชื่ออาชีพซ้ำ';
 export const NOT_AN_ESTIMATE = 'กรุณากรอกเงินประมาณการค่าใช้จ่ายเป็นตัวเลข';
 export const END_BEFORE_START = 'วันที่สิ้นสุดต้องไม่ก่อนวันที่เริ่มต้น';
 export const OCCUPATION_NOT_FOUND = 'ไม่พบอาชีพนี้';
-export const KIND_NOT_FOUND = 'ไม่พบหมวดหมู่นี้';
+export const KIND_NOT_FOUND = CATEGORY_NOT_FOUND;
 
 /** An occupation row, typed. */
 export interface Occupation {
@@ -78,16 +78,12 @@ export async function loadOccupationCards(db: Db): Promise<OccupationCard[]> {
   return out;
 }
 
-/** Whether any occupation exists (the list gives way to the kinds without one). */
-export async function hasOccupations(db: Db): Promise<boolean> {
-  return !!(await db.get('SELECT 1 AS x FROM occupation LIMIT 1'));
-}
-
 export type CardLine =
   | { kind: 'name' | 'start' | 'end' | 'estimate' | 'profit'; text: string }
   | { kind: 'totals'; income: string | null; expense: string | null };
 
-const joinKeys = (k: DateKeys) => `${k.day} ${k.month} ${k.year}`;
+/** A date as its keys name it: "d month year". */
+export const joinKeys = (k: DateKeys) => `${k.day} ${k.month} ${k.year}`;
 
 /**
  * The text lines of a card, in order: name; start date; the end date of a

@@ -5,9 +5,9 @@
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { DUPLICATE_NAME, EXPENSE, INCOME, SQLHelper } from '../sql_helper.ts';
+import { DUPLICATE_NAME, INCOME, SQLHelper } from '../sql_helper.ts';
 import type { SaveResult } from '../messages.ts';
-import { BAD_TYPE, EMPTY_NAME, NOT_FOUND, checkName, moveItem, showsAddButton } from '../category/category_data.ts';
+import { BAD_TYPE, EMPTY_NAME, NOT_FOUND, checkName, isCategoryType, moveItem, showsAddButton } from '../category/category_data.ts';
 import { dropStrayItemTotals, saveNameEdit } from './oc_kind_data.ts';
 
 export { BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, moveItem, showsAddButton };
@@ -28,10 +28,6 @@ function toItem(r: Row): ItemRow {
   return { id: toNumber(r.id), name: toText(r.name), icon: toText(r.icon), type: toText(r.type), kindId: toNumber(r.category1Id) };
 }
 
-export function isEntryType(type: string): boolean {
-  return type === INCOME || type === EXPENSE;
-}
-
 /** The list's title: "หมวดหมู่รายได้" for income items, "หมวดหมู่ต้นทุน/ค่าใช้จ่าย" for costs. */
 export function itemListTitle(type: string): string {
   return type === INCOME ? 'หมวดหมู่รายได้' : 'หมวดหมู่ต้นทุน/ค่าใช้จ่าย';
@@ -39,7 +35,7 @@ export function itemListTitle(type: string): string {
 
 /** The items of one kind and type in their stored order (the order of their ids). */
 export async function loadItems(db: Db, kindId: number, type: string): Promise<ItemData[]> {
-  if (!isEntryType(type)) return [];
+  if (!isCategoryType(type)) return [];
   const rows = await SQLHelper.getOcCategory2(db, kindId, type);
   return rows.map((r) => ({ id: toNumber(r.id), name: toText(r.name), icon: toText(r.icon) }));
 }
@@ -57,7 +53,7 @@ export async function loadItem(db: Db, id: number): Promise<ItemRow | null> {
  * refused.
  */
 export async function saveNewItem(db: Db, kindId: number, type: string, typedName: string, icon: string): Promise<SaveResult> {
-  if (!isEntryType(type)) return { ok: false, message: BAD_TYPE };
+  if (!isCategoryType(type)) return { ok: false, message: BAD_TYPE };
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {

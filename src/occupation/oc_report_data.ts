@@ -9,23 +9,16 @@
 // estimate stored as null or an empty text counts as 0 (no estimate card).
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
-import { REPORT_COLORS, money, shareText, snap, snapSum } from '../report/figures.ts';
+import { REPORT_COLORS, money, shareText, snap, snapSum, type ReportCell } from '../report/figures.ts';
 import type { OccupationHead } from '../report/export_request.ts';
+import { EXPENSE, INCOME } from '../sql_helper.ts';
 import { decimalFormat } from '../util/money.ts';
 import { UNKNOWN_ICON, iconList, colorOrFallback } from '../util/icons.ts';
 
-/** One cell of a report table (the shape the report table draws). */
-export interface Cell {
-  text: string;
-  color?: string;
-  align?: 'left' | 'center' | 'right';
-  /** an icon key: the cell shows the icon before the text */
-  icon?: string;
-}
-export type ReportRow = readonly Cell[];
+export { EXPENSE, INCOME };
 
-export const INCOME = 'รายรับ';
-export const EXPENSE = 'รายจ่าย';
+/** One row of a report table, as the report table draws it. */
+export type ReportRow = readonly ReportCell[];
 /** The name shown for an item whose row is gone. */
 export const MISSING_NAME = '-';
 /** The share text when there is no base to take a share of. */
