@@ -15,8 +15,8 @@ import {
   EXPORT_BODY_LIMIT, EXPORT_KINDS, FAILURE_REPLY, FILES_PATH, checkBody, disposition, findExport, makeExport,
   prepareExports, sweepExports, type FileKind,
 } from '../exports.ts';
+import { JSON_TYPE, noAnswer, sendJson } from '../replies.ts';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const SWEEP_MS = 5 * 60 * 1000;
@@ -51,10 +51,10 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       req.log.info({ err }, 'export body refused');
-      return reply.code(200).type(JSON_TYPE).send(JSON.stringify(FAILURE_REPLY));
+      return sendJson(reply, 200, FAILURE_REPLY);
     }
     req.log.error(err);
-    return reply.code(500).type(JSON_TYPE).send(JSON.stringify({ status: 0, message: 'ระบบขัดข้อง' }));
+    return sendJson(reply, 500, { status: 0, message: 'ระบบขัดข้อง' });
   });
 
   for (const kind of EXPORT_KINDS) {
@@ -63,7 +63,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         if (ctx.testControls) {
           const f = testReplyFor(ctx.dataDir, req.headers.cookie);
           if (f?.hang === true) {
-            await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+            await noAnswer();
             return reply.code(504).send({ error: 'no answer' });
           }
           if (typeof f?.status === 'number' && f.status !== 200) return reply.code(f.status).send({ error: 'unavailable' });
@@ -73,21 +73,21 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         const checked = checkBody(kind, req.body);
         if (!checked.ok) {
           req.log.info(`export ${kind}: ${checked.reason}`);
-          return reply.type(JSON_TYPE).send(JSON.stringify(FAILURE_REPLY));
+          return sendJson(reply, 200, FAILURE_REPLY);
         }
         sweepExports(ctx.store, dir);
         const token = await makeExport(ctx.store, dir, checked.value, file);
         const host = req.host;
-        if (!HOST.test(host)) return reply.type(JSON_TYPE).send(JSON.stringify(FAILURE_REPLY));
+        if (!HOST.test(host)) return sendJson(reply, 200, FAILURE_REPLY);
         const url = `${req.protocol}://${host}${FILES_PATH}${token}`;
-        return reply.type(JSON_TYPE).send(JSON.stringify({ status: 1, url }));
+        return sendJson(reply, 200, { status: 1, url });
       });
     }
   }
 
   app.get<{ Params: { token: string } }>(`${FILES_PATH}:token`, async (req, reply) => {
     const f = findExport(ctx.store, dir, req.params.token);
-    if (!f) return reply.code(404).type(JSON_TYPE).send(JSON.stringify({ error: 'no such file' }));
+    if (!f) return sendJson(reply, 404, { error: 'no such file' });
     return reply
       .type(f.contentType)
       .header('Content-Disposition', disposition(f, f.contentType === 'application/pdf'))

@@ -1,0 +1,29 @@
+// What the groups of service paths share in reading a request and writing a
+// reply: the JSON object of a body, a JSON reply, and the test control of a
+// service that does not answer.
+import type { FastifyReply } from 'fastify';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A reply of `status` holding the JSON text of `body`. */
+export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
+}
+
+/** The body as a JSON object (a text is parsed first); null when it is no JSON object. */
+export function bodyObject(body: unknown): Record<string, unknown> | null {
+  let v = body;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+/** A service that does not answer: waits a minute before the reply comes. */
+export function noAnswer(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+}
