@@ -39,11 +39,8 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
   const tests = new BackupTestState();
 
   // any or no content type: the body is read as text
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
-  app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
 
   type Handler = (b: Record<string, unknown>, email: string, reply: FastifyReply) => unknown;
 
