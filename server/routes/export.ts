@@ -75,10 +75,11 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
           req.log.info(`export ${kind}: ${checked.reason}`);
           return sendJson(reply, 200, FAILURE_REPLY);
         }
-        sweepExports(ctx.store, dir);
-        const token = await makeExport(ctx.store, dir, checked.value, file);
+        // no file is made for a request whose host no link can carry
         const host = req.host;
         if (!HOST.test(host)) return sendJson(reply, 200, FAILURE_REPLY);
+        sweepExports(ctx.store, dir);
+        const token = await makeExport(ctx.store, dir, checked.value, file);
         const url = `${req.protocol}://${host}${FILES_PATH}${token}`;
         return sendJson(reply, 200, { status: 1, url });
       });
