@@ -9,15 +9,13 @@
 // text as it stands), "reply" (reply with that JSON object, e.g. a link the
 // app must not open) or "hang" (true: never reply).
 import fs from 'node:fs';
-import path from 'node:path';
 import type { RouteGroup } from '../context.ts';
 import {
   EXPORT_BODY_LIMIT, EXPORT_KINDS, FAILURE_REPLY, FILES_PATH, checkBody, disposition, findExport, makeExport,
   prepareExports, sweepExports, type FileKind,
 } from '../exports.ts';
-import { JSON_TYPE, noAnswer, sendJson } from '../replies.ts';
+import { JSON_TYPE, cookieFile, noAnswer, sendJson } from '../replies.ts';
 
-const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const SWEEP_MS = 5 * 60 * 1000;
 
@@ -29,10 +27,8 @@ interface TestReply {
 }
 
 function testReplyFor(dataDir: string, cookieHeader: string | undefined): TestReply | null {
-  const m = /(?:^|;\s*)pralu_export=([^;]*)/.exec(cookieHeader ?? '');
-  if (!m || !NAME.test(m[1])) return null;
-  const file = path.join(dataDir, `export-${m[1]}.json`);
-  if (!fs.existsSync(file)) return null;
+  const file = cookieFile(dataDir, cookieHeader, 'pralu_export', 'export');
+  if (!file) return null;
   const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as TestReply) : null;
 }
