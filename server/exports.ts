@@ -23,7 +23,7 @@ import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import { decimalFormat } from '../src/util/money.ts';
 import { monthList } from '../src/util/dates.ts';
-import { shareText, snap } from '../src/report/figures.ts';
+import { sharePercent, snap } from '../src/report/figures.ts';
 import type { Store } from './store.ts';
 
 export const EXPORT_KINDS = ['acc_year', 'acc_month', 'cash', 'job'] as const;
@@ -215,12 +215,6 @@ const t = (text: string, colour?: string, align?: 'left' | 'center' | 'right'): 
 const money = (amount: number, colour?: string, mode: '()' | '-' = '()', suffix?: string): Cell => ({ amount, mode, colour, suffix });
 const baht = (amount: number, colour?: string): Cell => money(amount, colour, '()', ' บาท');
 
-/** A share as the screen shows it: "33.33 %", or "-" alone when the total is 0. */
-function shareOf(price: number, total: number): string {
-  const s = shareText(price, total);
-  return s === '-' ? s : `${s} %`;
-}
-
 function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
   const total = rows.reduce((s, r) => s + r.acc_amount, 0);
   return {
@@ -228,7 +222,7 @@ function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
     widths: [0.46, 0.38, 0.16],
     header: ['รายการ', 'จำนวนเงิน', '%'],
     rows: [
-      ...rows.map((r) => [t(r.cate_name === '' ? '-' : r.cate_name), baht(r.acc_amount, colour), t(shareOf(r.acc_amount, total), colour, 'right')]),
+      ...rows.map((r) => [t(r.cate_name === '' ? '-' : r.cate_name), baht(r.acc_amount, colour), t(sharePercent(r.acc_amount, total), colour, 'right')]),
       [t('รวม', undefined, 'center'), baht(total, colour), t('100 %', colour, 'right')],
     ],
   };

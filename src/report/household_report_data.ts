@@ -12,7 +12,7 @@ import { getBalanceBeforeMonth, sumBack } from '../ledger/balance_math.ts';
 import { convertYear } from '../util/dates.ts';
 import { colorOrFallback } from '../util/icons.ts';
 import {
-  REPORT_COLORS, currentKeys, distinctYears, money, shareText, snap, snapSum, type ReportCell,
+  REPORT_COLORS, currentKeys, distinctYears, money, sharePercent, snap, snapSum, type ReportCell,
 } from './figures.ts';
 
 export { currentKeys, distinctYears };
@@ -303,14 +303,10 @@ export interface CategoryTable {
 export function categoryTable(type: string, lines: readonly CategoryLine[]): CategoryTable {
   const color = type === INCOME ? REPORT_COLORS.income : REPORT_COLORS.expense;
   const total = snapSum(lines.map((l) => l.price));
-  const share = (price: number) => {
-    const s = shareText(price, total);
-    return s === '-' ? s : `${s} %`;
-  };
   const out: ReportCell[][] = lines.map((l) => [
     { text: l.name, icon: l.icon },
     { text: `${money(l.price, '()')} บาท`, color, align: 'right' },
-    { text: share(l.price), color, align: 'right' },
+    { text: sharePercent(l.price, total), color, align: 'right' },
   ]);
   out.push([
     { text: 'รวม', align: 'center' },
