@@ -156,14 +156,13 @@ export async function register(store: Store, r: Registration, now = Date.now()):
   const hash = await hashPassword(r.password);
   try {
     return store.transaction((): AccountResult => {
-      // the e-mail may have been taken while the hash was made
-      if (findUser(store, r.email)) return { ok: false, message: TAKEN_EMAIL };
       const id = store.prepare(`INSERT INTO account_user (email, password_hash, user_title, user_name, user_surname, created)
         VALUES (?, ?, ?, ?, ?, ?)`)
         .run(emailKey(r.email), hash, r.user_title.trim(), r.user_name.trim(), r.user_surname.trim(), now).lastInsertRowid;
       return { ok: true, token: newSession(store, Number(id), now) };
     })();
   } catch (e) {
+    // the e-mail was taken while the hash was made
     if (String(e).includes('UNIQUE')) return { ok: false, message: TAKEN_EMAIL };
     throw e;
   }

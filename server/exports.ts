@@ -21,9 +21,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
-import { decimalFormat } from '../src/util/money.ts';
 import { monthList } from '../src/util/dates.ts';
-import { shareText, snap } from '../src/report/figures.ts';
+import { money as moneyText, sharePercent, snap } from '../src/report/figures.ts';
 import type { Store } from './store.ts';
 
 export const EXPORT_KINDS = ['acc_year', 'acc_month', 'cash', 'job'] as const;
@@ -208,18 +207,12 @@ const nameOfMonth = (m: number | null) => (m === null ? '' : monthList[m]);
 
 export function cellText(c: Cell): string {
   if ('text' in c) return c.text;
-  return decimalFormat(snap(c.amount), c.mode) + (c.suffix ?? '');
+  return moneyText(c.amount, c.mode) + (c.suffix ?? '');
 }
 
 const t = (text: string, colour?: string, align?: 'left' | 'center' | 'right'): Cell => ({ text, colour, align });
 const money = (amount: number, colour?: string, mode: '()' | '-' = '()', suffix?: string): Cell => ({ amount, mode, colour, suffix });
 const baht = (amount: number, colour?: string): Cell => money(amount, colour, '()', ' บาท');
-
-/** A share as the screen shows it: "33.33 %", or "-" alone when the total is 0. */
-function shareOf(price: number, total: number): string {
-  const s = shareText(price, total);
-  return s === '-' ? s : `${s} %`;
-}
 
 function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
   const total = rows.reduce((s, r) => s + r.acc_amount, 0);
@@ -228,7 +221,7 @@ function itemTable(heading: string, rows: EntryRow[], colour: string): Table {
     widths: [0.46, 0.38, 0.16],
     header: ['รายการ', 'จำนวนเงิน', '%'],
     rows: [
-      ...rows.map((r) => [t(r.cate_name === '' ? '-' : r.cate_name), baht(r.acc_amount, colour), t(shareOf(r.acc_amount, total), colour, 'right')]),
+      ...rows.map((r) => [t(r.cate_name === '' ? '-' : r.cate_name), baht(r.acc_amount, colour), t(sharePercent(r.acc_amount, total), colour, 'right')]),
       [t('รวม', undefined, 'center'), baht(total, colour), t('100 %', colour, 'right')],
     ],
   };
@@ -330,7 +323,7 @@ function jobDoc(b: JobBody): ReportDoc {
   const sumI = income.reduce((s, r) => s + r.acc_amount, 0);
   const sumE = cost.reduce((s, r) => s + r.acc_amount, 0);
   const profit = sumI - sumE;
-  const ofIncome = (x: number) => (snap(sumI) === 0 ? '-' : `${decimalFormat(snap((x / sumI) * 100), '()')} %`);
+  const ofIncome = (x: number) => (snap(sumI) === 0 ? '-' : `${moneyText((x / sumI) * 100, '()')} %`);
   const end = h.end_year === '' ? 'ยังไม่ปิดรอบ' : `${h.end_day} ${nameOfMonth(h.end_month === '' ? null : h.end_month)} ${beYear(h.end_year)}`;
   return {
     title: `รายงาน ${h.name}`,
@@ -388,7 +381,7 @@ export async function writeWorkbook(doc: ReportDoc): Promise<Buffer> {
     ws.addRow([table.heading]).font = { name: 'Kanit', size: 13, bold: true };
     if (table.header) ws.addRow(table.header).font = { name: 'Kanit', bold: true };
     for (const cells of table.rows) {
-      const row = ws.addRow(cells.map((c) => ('text' in c ? c.text : Number(decimalFormat(snap(c.amount), '-').replace(/,/g, '')))));
+      const row = ws.addRow(cells.map((c) => ('text' in c ? c.text : Number(moneyText(c.amount, '-').replace(/,/g, '')))));
       cells.forEach((c, i) => {
         const cell = row.getCell(i + 1);
         if (!('text' in c)) {

@@ -17,6 +17,7 @@
 // that fails.
 import fs from 'node:fs';
 import path from 'node:path';
+import { cookieFile } from './replies.ts';
 import type { Store } from './store.ts';
 
 export const NOTICE_FILE = 'notice.json';
@@ -55,16 +56,9 @@ export function prepareNotices(store: Store, dataDir: string): void {
   if (!fs.existsSync(file)) fs.writeFileSync(file, JSON.stringify(FIRST_NOTICE, null, 2) + '\n', 'utf8');
 }
 
-const NAME = /^[A-Za-z0-9_-]{1,64}$/;
-
 /** The notice file that answers a request with these cookies. */
 export function noticeFileFor(dataDir: string, cookieHeader: string | undefined): string {
-  const m = /(?:^|;\s*)pralu_notice=([^;]*)/.exec(cookieHeader ?? '');
-  if (m && NAME.test(m[1])) {
-    const own = path.join(dataDir, `notice-${m[1]}.json`);
-    if (fs.existsSync(own)) return own;
-  }
-  return path.join(dataDir, NOTICE_FILE);
+  return cookieFile(dataDir, cookieHeader, 'pralu_notice', 'notice') ?? path.join(dataDir, NOTICE_FILE);
 }
 
 /** A notice file; a blank one holds nothing (withdraws the notice). Throws for a file that is no JSON object. */

@@ -17,6 +17,7 @@ import type { RouteGroup } from '../context.ts';
 import {
   BAD_EMAIL, changePassword, emailKey, prepareAccounts, register, requestReset, signIn, validEmail,
 } from '../accounts.ts';
+import { bodyObject, noAnswer, sendJson as json } from '../replies.ts';
 
 const BASE = '/pralu4m/www/rest/';
 
@@ -28,22 +29,11 @@ type Fields = Record<string, string>;
 
 /** The body's object of texts; null when the body is no JSON object. A value that is no text reads as "". */
 export function bodyFields(body: unknown): Fields | null {
-  let parsed: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return null;
-    }
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const parsed = bodyObject(body);
+  if (!parsed) return null;
   const out: Fields = {};
-  for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) out[k] = typeof v === 'string' ? v : '';
+  for (const [k, v] of Object.entries(parsed)) out[k] = typeof v === 'string' ? v : '';
   return out;
-}
-
-function json(reply: FastifyReply, code: number, body: unknown) {
-  return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
 export const accountRoutes: RouteGroup = async (app, ctx) => {
@@ -77,7 +67,7 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
     const m = /(?:^|;\s*)pralu_account=([a-z0-9]+)/.exec(req.headers.cookie ?? '');
     if (m?.[1] === 'status500') return json(reply, 500, { error: 'account service failed' });
     if (m?.[1] === 'hang') {
-      await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+      await noAnswer();
       return json(reply, 504, { error: 'no answer' });
     }
   }

@@ -18,11 +18,12 @@
 //   GET  /pralu4m/test/backup/log?email=…  the requests received, in order
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteGroup } from '../context.ts';
-import { accountForToken } from '../accounts.ts';
+import { accountForToken, emailKey } from '../accounts.ts';
 import {
   BackupTestState, allStrings, backupDate, backupTable, deleteBackup, isBackupTable, makeBackup, prepareBackups,
   stageTable, type FailRule,
 } from '../backups.ts';
+import { JSON_TYPE, bodyObject, noAnswer, sendJson as json } from '../replies.ts';
 
 const BASE = '/pralu4m/www/rest/';
 /** bodies of several megabytes: five years of entries */
@@ -33,32 +34,13 @@ const BODY_LIMIT = 64 * 1024 * 1024;
  */
 const SMALL_BODY_LIMIT = 64 * 1024;
 
-function json(reply: FastifyReply, status: number, body: unknown) {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
-}
-
-function bodyObject(body: unknown): Record<string, unknown> | null {
-  let v = body;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
 export const backupRoutes: RouteGroup = (app, ctx) => {
   prepareBackups(ctx.store);
   const tests = new BackupTestState();
 
   // any or no content type: the body is read as text
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
-  app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
 
   type Handler = (b: Record<string, unknown>, email: string, reply: FastifyReply) => unknown;
 
@@ -80,10 +62,10 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
           return reply;
         }
         if (how === 'hang') {
-          await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+          await noAnswer();
           return json(reply, 504, { status: false });
         }
-        if (how === 'badjson') return reply.code(200).type('application/json; charset=utf-8').send('{"status":tru');
+        if (how === 'badjson') return reply.code(200).type(JSON_TYPE).send('{"status":tru');
         if (how === 'refuse') return json(reply, 200, { status: false });
         if (typeof how === 'number') return json(reply, how, { status: false });
       }
@@ -108,7 +90,7 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
     if (ctx.testControls && tests.of(email).strings) {
       return json(reply, 200, { status: true, data: allStrings(JSON.parse(text)) });
     }
-    return reply.code(200).type('application/json; charset=utf-8').send(`{"status":true,"data":${text}}`);
+    return reply.code(200).type(JSON_TYPE).send(`{"status":true,"data":${text}}`);
   });
 
   route('get_delete.php', (_b, email, reply) => json(reply, 200, { status: deleteBackup(ctx.store, email) ? 1 : 0 }));
@@ -117,11 +99,11 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
     app.post('/pralu4m/test/backup/controls', async (req, reply) => {
       const b = bodyObject(req.body);
       if (!b || typeof b.email !== 'string') return json(reply, 400, { status: false });
-      tests.set(b.email.trim().toLowerCase(), { strings: b.strings === true, fail: (Array.isArray(b.fail) ? b.fail : []) as FailRule[] });
+      tests.set(emailKey(b.email), { strings: b.strings === true, fail: b.fail as FailRule[] });
       return json(reply, 200, { status: true });
     });
     app.get('/pralu4m/test/backup/log', async (req, reply) => {
-      const email = String((req.query as Record<string, unknown>).email ?? '').trim().toLowerCase();
+      const email = emailKey(String((req.query as Record<string, unknown>).email ?? ''));
       return json(reply, 200, tests.logOf(email));
     });
   }

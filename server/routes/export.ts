@@ -9,15 +9,13 @@
 // text as it stands), "reply" (reply with that JSON object, e.g. a link the
 // app must not open) or "hang" (true: never reply).
 import fs from 'node:fs';
-import path from 'node:path';
 import type { RouteGroup } from '../context.ts';
 import {
   EXPORT_BODY_LIMIT, EXPORT_KINDS, FAILURE_REPLY, FILES_PATH, checkBody, disposition, findExport, makeExport,
   prepareExports, sweepExports, type FileKind,
 } from '../exports.ts';
+import { JSON_TYPE, cookieFile, noAnswer, sendJson } from '../replies.ts';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const SWEEP_MS = 5 * 60 * 1000;
 
@@ -29,10 +27,8 @@ interface TestReply {
 }
 
 function testReplyFor(dataDir: string, cookieHeader: string | undefined): TestReply | null {
-  const m = /(?:^|;\s*)pralu_export=([^;]*)/.exec(cookieHeader ?? '');
-  if (!m || !NAME.test(m[1])) return null;
-  const file = path.join(dataDir, `export-${m[1]}.json`);
-  if (!fs.existsSync(file)) return null;
+  const file = cookieFile(dataDir, cookieHeader, 'pralu_export', 'export');
+  if (!file) return null;
   const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as TestReply) : null;
 }
@@ -51,10 +47,10 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       req.log.info({ err }, 'export body refused');
-      return reply.code(200).type(JSON_TYPE).send(JSON.stringify(FAILURE_REPLY));
+      return sendJson(reply, 200, FAILURE_REPLY);
     }
     req.log.error(err);
-    return reply.code(500).type(JSON_TYPE).send(JSON.stringify({ status: 0, message: 'ระบบขัดข้อง' }));
+    return sendJson(reply, 500, { status: 0, message: 'ระบบขัดข้อง' });
   });
 
   for (const kind of EXPORT_KINDS) {
@@ -63,7 +59,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         if (ctx.testControls) {
           const f = testReplyFor(ctx.dataDir, req.headers.cookie);
           if (f?.hang === true) {
-            await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+            await noAnswer();
             return reply.code(504).send({ error: 'no answer' });
           }
           if (typeof f?.status === 'number' && f.status !== 200) return reply.code(f.status).send({ error: 'unavailable' });
@@ -73,21 +69,22 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         const checked = checkBody(kind, req.body);
         if (!checked.ok) {
           req.log.info(`export ${kind}: ${checked.reason}`);
-          return reply.type(JSON_TYPE).send(JSON.stringify(FAILURE_REPLY));
+          return sendJson(reply, 200, FAILURE_REPLY);
         }
+        // no file is made for a request whose host no link can carry
+        const host = req.host;
+        if (!HOST.test(host)) return sendJson(reply, 200, FAILURE_REPLY);
         sweepExports(ctx.store, dir);
         const token = await makeExport(ctx.store, dir, checked.value, file);
-        const host = req.host;
-        if (!HOST.test(host)) return reply.type(JSON_TYPE).send(JSON.stringify(FAILURE_REPLY));
         const url = `${req.protocol}://${host}${FILES_PATH}${token}`;
-        return reply.type(JSON_TYPE).send(JSON.stringify({ status: 1, url }));
+        return sendJson(reply, 200, { status: 1, url });
       });
     }
   }
 
   app.get<{ Params: { token: string } }>(`${FILES_PATH}:token`, async (req, reply) => {
     const f = findExport(ctx.store, dir, req.params.token);
-    if (!f) return reply.code(404).type(JSON_TYPE).send(JSON.stringify({ error: 'no such file' }));
+    if (!f) return sendJson(reply, 404, { error: 'no such file' });
     return reply
       .type(f.contentType)
       .header('Content-Disposition', disposition(f, f.contentType === 'application/pdf'))

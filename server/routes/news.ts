@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { RouteGroup } from '../context.ts';
 import { failStatus, noticeFileFor, prepareNotices, publish, readNoticeFile } from '../notice.ts';
+import { JSON_TYPE, noAnswer } from '../replies.ts';
 
 export const newsRoutes: RouteGroup = (app, ctx) => {
   prepareNotices(ctx.store, ctx.dataDir);
@@ -18,7 +19,7 @@ export const newsRoutes: RouteGroup = (app, ctx) => {
     }
     if (f.hang === true && ctx.testControls) {
       // a service that does not answer: the reply comes only after a minute
-      await new Promise((resolve) => setTimeout(resolve, 60_000).unref());
+      await noAnswer();
       return reply.code(504).send({ error: 'no answer' });
     }
     const status = failStatus(f);
@@ -28,9 +29,9 @@ export const newsRoutes: RouteGroup = (app, ctx) => {
       return reply.code(503).send({ error: 'notice unavailable' });
     }
     if (status !== null) return reply.code(status).send({ error: 'notice unavailable' });
-    if (typeof f.body === 'string') return reply.type('application/json; charset=utf-8').send(f.body);
+    if (typeof f.body === 'string') return reply.type(JSON_TYPE).send(f.body);
     const notice = publish(ctx.store, path.basename(file), f);
     if (!notice) return reply.code(404).send({ error: 'no notice' });
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify({ data: notice }));
+    return reply.type(JSON_TYPE).send(JSON.stringify({ data: notice }));
   });
 };

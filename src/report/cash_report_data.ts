@@ -7,8 +7,9 @@
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { getBalanceBeforeMonth, sumBack } from '../ledger/balance_math.ts';
+import { sumBack } from '../ledger/balance_math.ts';
 import { REPORT_COLORS, currentKeys, distinctYears, money, snap, type ReportCell } from './figures.ts';
+import { monthOpeningBalance } from '../report/household_report_data.ts';
 
 export const HOUSEHOLD_BOOK = 'ครัวเรือน';
 
@@ -70,12 +71,7 @@ export async function loadCashReport(db: Db, month: string, year: string, now: D
   const years = distinctYears(await db.all('SELECT year FROM yearAll ORDER BY id ASC'));
   const m = month !== '' ? month : current.month;
   const y = year !== '' ? year : current.year;
-  let openingBalance = 0;
-  const yearRow = await db.get('SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id ASC LIMIT 1', [y]);
-  if (yearRow) {
-    const months = await db.all('SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC', [y]);
-    openingBalance = snap(getBalanceBeforeMonth(m, months, toNumber(yearRow.cashFlow)));
-  }
+  const openingBalance = await monthOpeningBalance(db, m, y);
   const stored = await db.all('SELECT * FROM sumDayAll WHERE month = ? AND year = ? ORDER BY day ASC, type ASC, id ASC', [m, y]);
   const rows = uniqueDayRows(stored);
   const nets = rows.map((r) => r.income - r.expense);

@@ -1,8 +1,8 @@
-// What the exports read from the database at the press: the per-category
-// totals of a household month and the per-item totals of an occupation, each
-// with its category's name. A total whose category is gone keeps its place
-// with no name (sent as ""), so the file still adds up to what the screen
-// shows.
+// What the occupation's export reads from the database at the press: the
+// per-item totals of an occupation, each with its item's name. A total whose
+// item is gone keeps its place with no name (sent as ""), so the file still
+// adds up to what the screen shows. (The monthly report's export sends the
+// totals that the report loaded.)
 import type { Db } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import type { EntrySource } from './export_request.ts';
@@ -19,17 +19,6 @@ function withNames(rows: Record<string, unknown>[], what: string): EntrySource[]
       name: typeof r.cate_name === 'string' ? r.cate_name : r.cate_name == null ? null : String(r.cate_name),
     };
   });
-}
-
-/** The household month's totals per category, both types, by day (then by row). */
-export async function loadMonthExportRows(db: Db, month: string, year: string): Promise<EntrySource[]> {
-  const rows = await db.all(
-    `SELECT m.day, m.type, m.month, m.year, m.price, m.catId AS cat, c.name AS cate_name
-       FROM monthDetail m LEFT JOIN category c ON c.id = m.catId
-      WHERE m.month = ? AND m.year = ? ORDER BY m.day, m.id`,
-    [String(month), String(year)],
-  );
-  return withNames(rows, 'category');
 }
 
 /** An occupation's totals per item, both types, by day (then by row). */

@@ -95,6 +95,12 @@ export function shareText(price: number, total: number): string {
   return fixed === '-0.00' ? '0.00' : fixed;
 }
 
+/** A share as a table shows it: "33.33 %", or "-" alone when the total is 0. */
+export function sharePercent(price: number, total: number): string {
+  const s = shareText(price, total);
+  return s === '-' ? s : `${s} %`;
+}
+
 /** Told when a report could not be read; the report keeps what it showed. */
 export const REPORT_LOAD_FAILED = 'แสดงรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 

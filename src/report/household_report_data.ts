@@ -12,7 +12,7 @@ import { getBalanceBeforeMonth, sumBack } from '../ledger/balance_math.ts';
 import { convertYear } from '../util/dates.ts';
 import { colorOrFallback } from '../util/icons.ts';
 import {
-  REPORT_COLORS, currentKeys, distinctYears, money, shareText, snap, snapSum, type ReportCell,
+  REPORT_COLORS, currentKeys, distinctYears, money, sharePercent, snap, snapSum, type ReportCell,
 } from './figures.ts';
 
 export { currentKeys, distinctYears };
@@ -126,6 +126,18 @@ async function yearList(db: Db): Promise<string[]> {
 
 async function yearCashFlow(db: Db, year: string): Promise<Row | undefined> {
   return db.get('SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id ASC LIMIT 1', [year]);
+}
+
+/**
+ * The opening balance of `month` of `year` as the reports show it (snapped):
+ * the one in use from the year's cash brought forward and month summaries,
+ * or 0 when the year has no summary.
+ */
+export async function monthOpeningBalance(db: Db, month: string, year: string): Promise<number> {
+  const yearRow = await yearCashFlow(db, year);
+  if (!yearRow) return 0;
+  const months = await db.all('SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC', [year]);
+  return snap(getBalanceBeforeMonth(month, months, toNumber(yearRow.cashFlow)));
 }
 
 function monthRow(r: Row): YearMonthRow {
@@ -245,12 +257,7 @@ export async function loadMonthReport(db: Db, month: string, year: string, now: 
   const years = await yearList(db);
   const m = month !== '' ? month : current.month;
   const y = year !== '' ? year : defaultYear(years, current.year, current.year);
-  const yearRow = await yearCashFlow(db, y);
-  let openingBalance = 0;
-  if (yearRow) {
-    const rows = await db.all('SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC', [y]);
-    openingBalance = snap(getBalanceBeforeMonth(m, rows, toNumber(yearRow.cashFlow)));
-  }
+  const openingBalance = await monthOpeningBalance(db, m, y);
   const summary = await db.get('SELECT income, expense FROM sumMonth WHERE month = ? AND year = ? ORDER BY id ASC LIMIT 1', [m, y]);
   const incomeTable = await categoryLines(db, INCOME, m, y);
   const expenseTable = await categoryLines(db, EXPENSE, m, y);
@@ -303,14 +310,10 @@ export interface CategoryTable {
 export function categoryTable(type: string, lines: readonly CategoryLine[]): CategoryTable {
   const color = type === INCOME ? REPORT_COLORS.income : REPORT_COLORS.expense;
   const total = snapSum(lines.map((l) => l.price));
-  const share = (price: number) => {
-    const s = shareText(price, total);
-    return s === '-' ? s : `${s} %`;
-  };
   const out: ReportCell[][] = lines.map((l) => [
     { text: l.name, icon: l.icon },
     { text: `${money(l.price, '()')} บาท`, color, align: 'right' },
-    { text: share(l.price), color, align: 'right' },
+    { text: sharePercent(l.price, total), color, align: 'right' },
   ]);
   out.push([
     { text: 'รวม', align: 'center' },
