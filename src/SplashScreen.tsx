@@ -48,14 +48,8 @@ export function SplashScreen() {
 
     async function checkNet() {
       try {
-        let offline = false;
-        try {
-          offline = await Utils.checkInternet();
-        } catch (e) {
-          // a probe that fails says nothing: the start goes on as online, where the notice request has its time-out
-          logDebug(`start-up: the connection check failed: ${String(e)}`);
-        }
-        if (offline) {
+        // (the check never fails: a status it cannot read counts as offline)
+        if (await Utils.checkInternet()) {
           await go(startRoute(true, '', (await readStartPrefs()).pin, false, { kind: 'notFetched' }));
           return;
         }
