@@ -1,5 +1,6 @@
-// Draws the shell's own images (splash, backgrounds, logos, menu icons, PIN
-// dots) as plain shapes and writes them as PNG files under public/assets/.
+// Draws the app's own images (splash, backgrounds, logos, menu icons, PIN
+// dots, the success mark, the app icon and the reports' export buttons) as
+// plain shapes and writes them as PNG files under public/assets/.
 //
 //   npx tsx scripts/make-shell-images.ts
 import { writeFileSync } from 'node:fs';
@@ -112,6 +113,16 @@ const gear = (x: number, y: number) => {
   return d <= outer && d >= 0.15;
 };
 
+// the sheet with its top right corner folded, and the table drawn on it
+const SHEET = and(rect(0.16, 0.04, 0.84, 0.96), not((x, y) => x > 0.62 && y < 0.04 + (x - 0.62)));
+const PAPER: Layer[] = [
+  { colour: [0x8a, 0x8a, 0x8a, 255], inside: SHEET },
+  { colour: WHITE, inside: and(SHEET, rect(0.21, 0.09, 0.79, 0.91)) },
+  { colour: [0x8a, 0x8a, 0x8a, 255], inside: (x, y) => x > 0.62 && x <= 0.84 && y >= 0.04 && y < 0.26 && y >= 0.04 + (x - 0.62) - 0.03 },
+];
+const TABLE = and(rect(0.3, 0.44, 0.7, 0.82), (x, y) => [0.3, 0.5, 0.7].some((g) => Math.abs(x - g) < 0.03)
+  || [0.44, 0.63, 0.82].some((g) => Math.abs(y - g) < 0.03));
+
 const images: Record<string, { w: number; h: number; layers: Layer[] }> = {
   'bg.png': {
     w: 360, h: 780,
@@ -188,6 +199,9 @@ const images: Record<string, { w: number; h: number; layers: Layer[] }> = {
   // and a full-bleed one whose mark stays inside the middle 80 % that a mask may keep
   ...Object.fromEntries([192, 512].map((size) => [`app-icon-${size}.png`, { w: size, h: size, layers: appMark(0.04, 0.2) }])),
   'app-icon-maskable-512.png': { w: 512, h: 512, layers: appMark(0, 0) },
+  // the reports' export buttons: a sheet of paper with a green table for "Excel", with a red band for "PDF"
+  'page_white_excel.png': { w: 48, h: 48, layers: [...PAPER, { colour: [0x1f, 0x8a, 0x4c, 255], inside: TABLE }] },
+  'page_white_acrobat.png': { w: 48, h: 48, layers: [...PAPER, { colour: [0xd3, 0x2f, 0x2f, 255], inside: rect(0.24, 0.5, 0.76, 0.72) }] },
 };
 
 function appMark(inset: number, radius: number): Layer[] {

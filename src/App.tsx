@@ -9,6 +9,7 @@ import { PATHS } from './paths.ts';
 import { ROUTES } from './routes.tsx';
 import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
 import { mustStartAtSplash } from './shell_data.ts';
+import { UNREADABLE_PIN } from './splash_data.ts';
 import { DrawerWidget } from './widget/DrawerWidget.tsx';
 import { ElsewhereNotice } from './widget/ElsewhereNotice.tsx';
 import { dismissBanners } from './widget/feedback.ts';
@@ -24,16 +25,13 @@ const PRELOAD_AFTER_MS = 2000;
 
 const openedAt = () => (typeof location === 'undefined' ? PATHS.splash : location.pathname);
 
-/**
- * Before the router starts: an app opened at a page of the books while a PIN
- * is set starts again at the splash, so that the PIN check comes first.
- */
+// a PIN setting that cannot be read counts as set
 async function readPin(): Promise<string> {
   try {
     return await takeEarly('pin');
   } catch (e) {
     logDebug(`start: ${String(e)}`);
-    return 'unknown';
+    return UNREADABLE_PIN;
   }
 }
 
@@ -42,6 +40,10 @@ async function readPin(): Promise<string> {
 const pinKnownAtStart = earlyValue('pin');
 const pinAtStart = typeof window === 'undefined' ? null : readPin();
 
+/**
+ * Before the router starts: an app opened at a page of the books while a PIN
+ * is set starts again at the splash, so that the PIN check comes first.
+ */
 async function guardStart(restart: boolean): Promise<void> {
   const pin = await (pinAtStart ?? readPin());
   lockForPin(pin);
@@ -76,7 +78,7 @@ function BannersFollowPage() {
 export function MyApp() {
   // the pages open with a PIN start at once, and so does any page once the
   // early read of the PIN setting has found none; any other waits for it
-  const [ready, setReady] = useState(() => !mustStartAtSplash(openedAt(), pinKnownAtStart ?? 'unknown', OPEN_WITH_PIN));
+  const [ready, setReady] = useState(() => !mustStartAtSplash(openedAt(), pinKnownAtStart ?? UNREADABLE_PIN, OPEN_WITH_PIN));
   useEffect(() => {
     // also when the app starts at once: the PIN setting locks the run
     void guardStart(!ready).then(() => setReady(true));

@@ -9,12 +9,8 @@ import { logDebug } from './platform/log.ts';
 import { setImmersive } from './platform/system_ui.ts';
 import { PATHS } from './paths.ts';
 import { loadCategory, loadOc } from './seed.ts';
-import { needsNotice, PAUSE_MS, readStartPrefs, startRoute, type StartRoute, type StartTarget } from './splash_data.ts';
+import { needsNotice, PAUSE_MS, readStartPrefs, startRoute, type StartRoute } from './splash_data.ts';
 import { Utils } from './utils.ts';
-
-function targetPath(t: StartTarget): string {
-  return PATHS[t];
-}
 
 export function SplashScreen() {
   const nav = useNav();
@@ -31,7 +27,7 @@ export function SplashScreen() {
         setImmersive();
         await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
       }
-      const path = targetPath(route.target);
+      const path = PATHS[route.target];
       if (route.move === 'clear') navRef.current.clearAndOpen(path);
       else navRef.current.replace(path);
     }
@@ -48,14 +44,8 @@ export function SplashScreen() {
 
     async function checkNet() {
       try {
-        let offline = false;
-        try {
-          offline = await Utils.checkInternet();
-        } catch (e) {
-          // a probe that fails says nothing: the start goes on as online, where the notice request has its time-out
-          logDebug(`start-up: the connection check failed: ${String(e)}`);
-        }
-        if (offline) {
+        // (the check never fails: a status it cannot read counts as offline)
+        if (await Utils.checkInternet()) {
           await go(startRoute(true, '', (await readStartPrefs()).pin, false, { kind: 'notFetched' }));
           return;
         }

@@ -35,6 +35,7 @@ const { SQLHelper } = await helper;
 
 if (__E2E__) {
   // test builds only: lets the browser tests look into the database
+  let releaseHold: (() => void) | undefined;
   (window as unknown as Record<string, unknown>).__praluTest = {
     async all(sql: string, params: unknown[] = []) {
       return (await SQLHelper.db()).all(sql, params);
@@ -45,10 +46,7 @@ if (__E2E__) {
     crashWorker: crashDatabaseWorkerForTests,
     // holds the database in a transaction until release(), so that a save waits
     hold() {
-      let release!: () => void;
-      const gate = new Promise<void>((r) => { release = r; });
-      const t = window as unknown as Record<string, unknown>;
-      t.__praluRelease = release;
+      const gate = new Promise<void>((r) => { releaseHold = r; });
       return new Promise<void>((started) => {
         void SQLHelper.db().then((db) => db.transaction(async () => {
           started();
@@ -57,7 +55,7 @@ if (__E2E__) {
       });
     },
     release() {
-      ((window as unknown as Record<string, unknown>).__praluRelease as (() => void) | undefined)?.();
+      releaseHold?.();
     },
     // the earlier version's file, to lay out its tables for the upgrade
     async legacyRun(sql: string, params: unknown[] = []) {

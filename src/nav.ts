@@ -90,6 +90,17 @@ export function useNav() {
   const router = useIonRouter();
   // the location this page was opened at: its own
   const own = useRef(useLocation().key);
+  /**
+   * Closes this page. A page that has nothing under it (the app was opened
+   * again at it) gives way to `parent`, the page it is opened from, or to
+   * the start.
+   */
+  function back(parent = '/') {
+    if (router.canGoBack()) router.goBack();
+    else router.push(parent, 'back', 'replace');
+  }
+  /** Whether this page is the one shown (no page lies over it, and it has not been closed). */
+  const isShown = () => currentKey === null || currentKey === own.current;
   return {
     push(path: string, params?: NavParams, opts?: { fromDrawer?: boolean }) {
       const target = pathWith(path, params);
@@ -105,27 +116,16 @@ export function useNav() {
       notePush(false);
       router.navigateRoot(pathWith(path, params));
     },
-    /**
-     * Closes this page. A page that has nothing under it (the app was opened
-     * again at it) gives way to `parent`, the page it is opened from, or to
-     * the start.
-     */
-    back(parent = '/') {
-      if (router.canGoBack()) router.goBack();
-      else router.push(parent, 'back', 'replace');
-    },
+    back,
     canGoBack: () => router.canGoBack(),
-    /** Whether this page is the one shown (no page lies over it, and it has not been closed). */
-    isShown: () => currentKey === null || currentKey === own.current,
+    isShown,
     /**
      * Closes this page, as `back`, but only while it is the page shown: a save
      * that ends after the user went back (or opened another page over the
      * form) closes nothing that is not its own.
      */
     closeOwn(parent = '/') {
-      if (currentKey !== null && currentKey !== own.current) return;
-      if (router.canGoBack()) router.goBack();
-      else router.push(parent, 'back', 'replace');
+      if (isShown()) back(parent);
     },
   };
 }

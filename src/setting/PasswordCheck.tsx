@@ -7,12 +7,10 @@ import { useNav } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
 import { showBanner } from '../widget/feedback.ts';
-import { PinDots, PinKeypad, PinScreen, PIN_LENGTH, usePinEntry } from '../widget/PinPad.tsx';
+import { WRONG_PIN } from '../messages.ts';
+import { PinScreen, usePinEntry } from '../widget/PinPad.tsx';
 import { checkStartupPin } from './pin.ts';
 import { unlockPin } from './pin_lock.ts';
-
-// the shared keypad views, still reachable from here
-export { PinDots, PinKeypad, PIN_LENGTH };
 
 export function PasswordCheck() {
   const nav = useNav();
@@ -28,7 +26,7 @@ export function PasswordCheck() {
       nav.push(PATHS.firstPage);
     } else {
       clear();
-      void showBanner('รหัสผ่านไม่ถูกต้อง');
+      void showBanner(WRONG_PIN);
     }
   });
   // empty again when a move back in the history lands here (the hardware or

@@ -1,5 +1,6 @@
 // The removal of the PIN: the right PIN empties "pin" and ends on a new
 // settings page; a wrong one empties the dots.
+import { WRONG_PIN } from '../messages.ts';
 import { useNav } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
@@ -21,7 +22,7 @@ export function PasswordClose() {
       nav.clearAndOpen(PATHS.settings);
     } else {
       clear();
-      void showBanner(outcome === 'wrong' ? 'รหัสผ่านไม่ถูกต้อง' : PIN_SAVE_FAILED);
+      void showBanner(outcome === 'wrong' ? WRONG_PIN : PIN_SAVE_FAILED);
     }
   });
   return <PinScreen entered={pin.entered} onDigit={pin.onDigit} onBackspace={pin.onBackspace} onClose={() => nav.back(PATHS.settings)} />;

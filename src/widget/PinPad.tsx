@@ -8,8 +8,6 @@ import { useRef, useState } from 'react';
 import { addDigit, dropDigit, filledDots, PIN_LENGTH } from '../setting/pin.ts';
 import { AppBar } from './AppBar.tsx';
 
-export { PIN_LENGTH };
-
 /** The row of six dots: the first `count` filled. */
 export function PinDots({ count }: { count: number }) {
   const filled = Math.min(count, PIN_LENGTH);

@@ -6,8 +6,6 @@ import { logDebug } from '../platform/log.ts';
 import { SAVE_FAILED, type SaveResult } from '../messages.ts';
 import { showBanner } from './feedback.ts';
 
-export type { SaveResult };
-
 export function saveOnce(
   busy: { current: boolean },
   setSaving: (saving: boolean) => void,
