@@ -17,6 +17,7 @@ import { loadOcHeader } from './month_list2_data.ts';
 import { OC_GONE, loadOcItems, saveOcEntries } from './day_add2_data.ts';
 import { dayParam } from './day_detail2_data.ts';
 import { AmountField } from './entry_fields.tsx';
+import { dayParamText } from './month_grid.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -57,7 +58,7 @@ function DayAdd2Form(props: FormProps & { ocId: number; date: Date }) {
   const items = form.data?.items ?? [];
 
   // the day detail of the form's day, should the form have nothing under it
-  const dayPath = pathWith(PATHS.ocDayDetail, { oc: ocId, date: date.getTime() });
+  const dayPath = pathWith(PATHS.ocDayDetail, { oc: ocId, date: dayParamText(date) });
   const saveData = () => saveOnce(busy, setSaving, async () => oc
     ? saveOcEntries(await SQLHelper.db(), oc, type, date, items, items.map((i) => controller(i.id).text))
     : { ok: false, message: OC_GONE }, () => nav.back(dayPath));

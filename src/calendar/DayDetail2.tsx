@@ -12,7 +12,7 @@ import { SQLHelper, INCOME } from '../sql_helper.ts';
 import { WeekStrip } from './WeekStrip.tsx';
 import { DayTabs, EntryRow } from './DayRows.tsx';
 import { DayTotalsBar } from './DayTotalsBar.tsx';
-import { startOfDay } from './month_grid.ts';
+import { dayParamText, startOfDay } from './month_grid.ts';
 import { OC_MARK_COLOURS, loadOcHeader } from './month_list2_data.ts';
 import {
   EMPTY_OC_DAY, canChooseDay, dayParam, deleteOcEntry, focusWithin, loadOcDay, type DayTab, type OcDayEntry,
@@ -51,7 +51,7 @@ function DayDetail2Page(props: { ocId: number; initial: Date }) {
   };
   const openAdd = (income: boolean) => {
     if (!oc) return;
-    nav.push(income ? PATHS.ocIncomeAdd : PATHS.ocExpenseAdd, { oc: oc.id, date: date.getTime() });
+    nav.push(income ? PATHS.ocIncomeAdd : PATHS.ocExpenseAdd, { oc: oc.id, date: dayParamText(date) });
   };
   const openEdit = (e: OcDayEntry) => {
     nav.push(e.type === INCOME ? PATHS.ocIncomeEdit : PATHS.ocExpenseEdit, { id: e.id });

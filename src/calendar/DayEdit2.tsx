@@ -14,6 +14,7 @@ import { TextController } from '../util/money.ts';
 import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
 import { NOT_FOUND, loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
+import { dayParamText } from './month_grid.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -45,7 +46,7 @@ function DayEdit2Form(props: FormProps & { id: number }) {
   const entry = loaded.data ?? null;
 
   // the day detail of the entry's day, should the form have nothing under it
-  const dayPath = entry ? pathWith(PATHS.ocDayDetail, { oc: entry.ocId, date: entry.date.getTime() }) : PATHS.ocList;
+  const dayPath = entry ? pathWith(PATHS.ocDayDetail, { oc: entry.ocId, date: dayParamText(entry.date) }) : PATHS.ocList;
   const saveData = () => saveOnce(busy, setSaving, async () => entry
     ? saveOcEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date())
     : { ok: false, message: NOT_FOUND }, () => nav.back(dayPath));

@@ -11,7 +11,7 @@ import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { MonthCalendar } from './MonthCalendar.tsx';
 import { Total } from './MonthList.tsx';
-import { firstOfMonth, moveMonth } from './month_grid.ts';
+import { dayParamText, firstOfMonth, moveMonth } from './month_grid.ts';
 import {
   EMPTY_OC_MONTH, TOO_FAR, dayTap, loadOcHeader, loadOcMonth, shownProfit,
 } from './month_list2_data.ts';
@@ -52,7 +52,7 @@ function MonthList2Page(props: { ocId: number }) {
       void showBanner(TOO_FAR);
       return;
     }
-    nav.push(PATHS.ocDayDetail, { oc: oc.id, date: date.getTime() });
+    nav.push(PATHS.ocDayDetail, { oc: oc.id, date: dayParamText(date) });
   };
 
   const data = month.data ?? EMPTY_OC_MONTH;

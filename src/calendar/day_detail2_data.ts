@@ -7,7 +7,7 @@ import { logDebug } from '../platform/log.ts';
 import { dateKeys, keysDate } from '../util/dates.ts';
 import { DELETE_FAILED, type SaveResult } from '../messages.ts';
 import { summariesAfterDelete } from '../ledger/occupation.ts';
-import { dateRange, inRange, startOfDay } from './month_grid.ts';
+import { dateRange, inRange, parseDayParam, startOfDay } from './month_grid.ts';
 import { canOpenDay } from './month_list2_data.ts';
 import type { DayTab } from './day_detail_data.ts';
 
@@ -62,11 +62,9 @@ export async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): 
   };
 }
 
-/** A page's date parameter (milliseconds) as local midnight; today for a missing or broken one. */
+/** A page's day parameter (as `dayParamText` writes it) as local midnight; today for a missing or broken one. */
 export function dayParam(value: string | null): Date {
-  const ms = Number(value);
-  const d = value !== null && value !== '' && Number.isFinite(ms) ? new Date(ms) : new Date();
-  return startOfDay(Number.isNaN(d.getTime()) ? new Date() : d);
+  return startOfDay(parseDayParam(value) ?? new Date());
 }
 
 /**

@@ -7,7 +7,8 @@ import {
   OC_MARK_COLOURS, canOpenDay, dayTap, loadOcHeader, loadOcMonth, shownProfit,
 } from '../../src/calendar/month_list2_data.ts';
 import { markers, INCOME_COLOR } from '../../src/calendar/month_list_data.ts';
-import { focusWithin } from '../../src/calendar/day_detail2_data.ts';
+import { dayParam, focusWithin } from '../../src/calendar/day_detail2_data.ts';
+import { dayParamText, startOfDay } from '../../src/calendar/month_grid.ts';
 import { convertDay, convertFullDay, convertMonth, convertYear } from '../../src/util/dates.ts';
 
 const INCOME = 'รายรับ';
@@ -118,5 +119,14 @@ describe("the day detail's week strip", () => {
     ['a day inside the span', new Date(2025, 11, 31), new Date(2025, 11, 31)],
   ] as const)('keeps its focused day within its span: %s', (_name, day, focused) => {
     expect(focusWithin(day, now)).toEqual(focused);
+  });
+});
+
+describe("the occupation pages' day argument", () => {
+  it('is the calendar day as written, also from an older link in milliseconds; today when unreadable', () => {
+    const day = new Date(2025, 2, 5);
+    expect(dayParam(dayParamText(day))).toEqual(day);
+    expect(dayParam(String(new Date(2025, 2, 5, 13, 30).getTime()))).toEqual(day);
+    for (const bad of [null, '', 'x', '2025-2-30']) expect(dayParam(bad)).toEqual(startOfDay(new Date()));
   });
 });
