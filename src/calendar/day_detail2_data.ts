@@ -6,7 +6,7 @@ import { INCOME, EXPENSE } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { dateKeys, keysDate } from '../util/dates.ts';
 import { DELETE_FAILED, type SaveResult } from '../messages.ts';
-import { summariesAfterDelete } from '../ledger/occupation.ts';
+import { daySums, summariesAfterDelete } from '../ledger/occupation.ts';
 import { dateRange, inRange, parseDayParam, startOfDay } from './month_grid.ts';
 import { canOpenDay } from './month_list2_data.ts';
 import type { DayTab } from './day_detail_data.ts';
@@ -45,10 +45,7 @@ export async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): 
      FROM accountOccupation a LEFT JOIN occupationCategory2 c ON c.id = a.category2Id
      WHERE a.day = ? AND a.month = ? AND a.year = ? AND a.ocId = ? ${byType} ORDER BY a.id DESC`,
     [k.day, k.month, k.year, oc, ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
-  const t = await db.get(
-    `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
-     FROM accountOccupation WHERE day = ? AND month = ? AND year = ? AND ocId = ?`,
-    [INCOME, EXPENSE, k.day, k.month, k.year, oc]);
+  const t = await daySums(db, k, oc);
   return {
     entries: rows.map((r) => ({
       id: toNumber(r.id),
@@ -57,8 +54,8 @@ export async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): 
       note: toText(r.note),
       item: r.itemId === null || r.itemId === undefined ? null : { name: toText(r.itemName), icon: toText(r.itemIcon) },
     })),
-    incomeTotal: toNumber(t?.income),
-    expenseTotal: toNumber(t?.expense),
+    incomeTotal: t.income,
+    expenseTotal: t.expense,
   };
 }
 

@@ -164,7 +164,8 @@ function dayTotals(row: Record<string, unknown> | undefined): DayTotals {
   return { income: real(row?.income), expense: real(row?.expense) };
 }
 
-async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
+/** A day's income and cost, over all occupations (`ocId` null) or of one. */
+export async function daySums(db: Db, k: DateKeys, ocId: string | null): Promise<DayTotals> {
   const q = daySumsQuery(k, ocId);
   return dayTotals(await db.get(q.sql, q.params));
 }

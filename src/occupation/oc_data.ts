@@ -8,7 +8,7 @@ import { SQLHelper } from '../sql_helper.ts';
 import { CATEGORY_NOT_FOUND, type SaveResult } from '../messages.ts';
 import { LIMIT, TOO_LARGE, convertDecimalAndDot, decimalFormat } from '../util/money.ts';
 import { dateKeys, keysDate, setStartEndFormat, type DateKeys } from '../util/dates.ts';
-import { deleteOccupationWithEntries } from '../ledger/occupation.ts';
+import { deleteOccupationWithEntries, dayTextOf } from '../ledger/occupation.ts';
 
 export const EMPTY_OCCUPATION_NAME = 'กรุณาใส่ชื่อก่อน';
 export const DUPLICATE_OCCUPATION = 'ชื่ออาชีพซ้ำ';
@@ -82,8 +82,8 @@ export type CardLine =
   | { kind: 'name' | 'start' | 'end' | 'estimate' | 'profit'; text: string }
   | { kind: 'totals'; income: string | null; expense: string | null };
 
-/** A date as its keys name it: "d month year". */
-export const joinKeys = (k: DateKeys) => `${k.day} ${k.month} ${k.year}`;
+/** A date as its keys name it: "d month year" (as an occupation day row is keyed). */
+export const joinKeys = dayTextOf;
 
 /**
  * The text lines of a card, in order: name; start date; the end date of a
