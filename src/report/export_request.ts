@@ -13,6 +13,7 @@ import { httpPost, serviceBase } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
 import { getNumberFromMonth, gregorianYear } from '../util/dates.ts';
 import { real, writeTaggedJson, type TaggedValue } from '../util/tagged_json.ts';
+import { NO_ACCESS, OFFLINE } from '../messages.ts';
 
 export type ExportEndpoint = 'acc_year' | 'acc_month' | 'cash' | 'job';
 /** "excel" or "pdf", as the report's button passes it. */
@@ -24,8 +25,7 @@ export const EXPORT_ENDPOINTS: readonly ExportEndpoint[] = ['acc_year', 'acc_mon
 export const EXPORT_TIMEOUT_MS = 30_000;
 
 export const NOT_ACCEPTED = 'กรุณากดยอมรับก่อน';
-export const OFFLINE = 'ไม่สามารถเชื่อมต่อ internet ได้';
-export const UNAVAILABLE = 'ไม่สามารถเข้าใช้งานได้';
+export { OFFLINE, NO_ACCESS as UNAVAILABLE };
 export const EXPORT_FAILED = 'เกิดข้อผิดพลาด กรุณาลองใหม่';
 /** The text of the link offered when the file could not be opened by itself. */
 export const OPEN_FILE = 'เปิดไฟล์';
@@ -258,7 +258,7 @@ export async function requestExport(
     logDebug(`export request failed: ${String(e)}`);
     return { ok: false, message: EXPORT_FAILED };
   }
-  if (reply.status !== 200) return { ok: false, message: UNAVAILABLE };
+  if (reply.status !== 200) return { ok: false, message: NO_ACCESS };
   let parsed: unknown;
   try {
     parsed = JSON.parse(reply.body);
