@@ -1,7 +1,7 @@
 // The settings page: what it reads from the preferences, the rows it shows
 // for them, where a tap on a row leads, and the date of the stored backup.
 import { PATHS } from '../paths.ts';
-import { httpPost, type HttpOptions, type HttpReply } from '../platform/http.ts';
+import { httpPost, replyObject, type HttpOptions, type HttpReply } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { readSessionToken } from '../setting/session.ts';
@@ -93,14 +93,9 @@ export function settingTap(title: string, s: Pick<SettingState, 'email'>, backup
  * cannot be read (the page then keeps the date it has).
  */
 export function readBackupDate(reply: HttpReply): string | null {
-  let o: unknown;
-  try {
-    o = JSON.parse(reply.body);
-  } catch {
-    return null;
-  }
-  if (!o || typeof o !== 'object' || Array.isArray(o)) return null;
-  const date = (o as Record<string, unknown>).date;
+  const o = replyObject(reply);
+  if (!o) return null;
+  const date = o.date;
   if (date === undefined || date === null) return '';
   return typeof date === 'string' ? date : null;
 }
