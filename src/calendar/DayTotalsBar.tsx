@@ -3,7 +3,7 @@
 import { IonFooter, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { Utils } from '../utils.ts';
-import { FitText } from './FitText.tsx';
+import { FitText } from '../widget/FitText.tsx';
 
 type Half = { testId: string; label: string; total: number };
 

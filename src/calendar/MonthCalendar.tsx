@@ -5,7 +5,7 @@ import { useMemo, useRef } from 'react';
 import type React from 'react';
 import { WEEKDAYS_SHORT, monthGrid, monthTitle, sameDay } from './month_grid.ts';
 import type { Meeting } from './month_list_data.ts';
-import { FitText } from './FitText.tsx';
+import { FitText } from '../widget/FitText.tsx';
 
 const SWIPE = 40;
 

@@ -13,7 +13,7 @@ import { onBookChanged } from '../util/book_changes.ts';
 import { MonthCalendar } from './MonthCalendar.tsx';
 import { EMPTY_MONTH, loadMonth, markers, type MonthData } from './month_list_data.ts';
 import { dayParamText, firstOfMonth, moveMonth } from './month_grid.ts';
-import { FitText } from './FitText.tsx';
+import { FitText } from '../widget/FitText.tsx';
 
 const tag = { color: '#fff', fontSize: 12, padding: '2px 10px', borderRadius: '8px 8px 0 0' };
 

@@ -12,7 +12,7 @@ import { colorOrFallback } from '../util/icons.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { usePageData } from '../widget/page_load.ts';
-import { FitText } from '../calendar/FitText.tsx';
+import { FitText } from '../widget/FitText.tsx';
 import { confirmAndDelete } from './delete_dialog.ts';
 import { type OccupationCard, cardLines, deleteOccupation, loadOccupationCards } from './oc_data.ts';
 

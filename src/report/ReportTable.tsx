@@ -4,7 +4,7 @@
 // narrow column) shrinks further rather than lose its end: a figure is never
 // shown cut.
 import type { CSSProperties } from 'react';
-import { FitText } from '../calendar/FitText.tsx';
+import { FitText } from '../widget/FitText.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { REPORT_COLORS, type ReportCell } from './figures.ts';
 
