@@ -17,6 +17,7 @@ import type { RouteGroup } from '../context.ts';
 import {
   BAD_EMAIL, changePassword, emailKey, prepareAccounts, register, requestReset, signIn, validEmail,
 } from '../accounts.ts';
+import { refuseOnError } from '../errors.ts';
 import { bodyObject, noAnswer, sendJson as json } from '../replies.ts';
 
 const BASE = '/pralu4m/www/rest/';
@@ -37,6 +38,7 @@ export function bodyFields(body: unknown): Fields | null {
 }
 
 export const accountRoutes: RouteGroup = async (app, ctx) => {
+  refuseOnError(app);
   prepareAccounts(ctx.store);
 
   // the app's requests come as text; any other type is read as text too

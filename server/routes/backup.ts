@@ -23,6 +23,7 @@ import {
   BackupTestState, allStrings, backupDate, backupTable, deleteBackup, isBackupTable, makeBackup, prepareBackups,
   stageTable, type FailRule,
 } from '../backups.ts';
+import { refuseOnError } from '../errors.ts';
 import { JSON_TYPE, bodyObject, noAnswer, sendJson as json } from '../replies.ts';
 
 const BASE = '/pralu4m/www/rest/';
@@ -35,6 +36,7 @@ const BODY_LIMIT = 64 * 1024 * 1024;
 const SMALL_BODY_LIMIT = 64 * 1024;
 
 export const backupRoutes: RouteGroup = (app, ctx) => {
+  refuseOnError(app);
   prepareBackups(ctx.store);
   const tests = new BackupTestState();
 
