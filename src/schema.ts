@@ -57,6 +57,13 @@ export const SCHEMA = {
 
 export type TableName = keyof typeof SCHEMA;
 
+/**
+ * The order of a month's `sumDay` rows: by the day that their date key names.
+ * The stored milliseconds are the local midnight of the zone a day was first
+ * saved in, so after a change of time zone they may put the 11th before the 10th.
+ */
+export const DAY_ORDER = 'CAST(dayText AS INTEGER) ASC, id ASC';
+
 export const TABLES = Object.keys(SCHEMA) as TableName[];
 
 /** The tables of the earlier version's file and their columns that the app reads. */

@@ -203,7 +203,7 @@ export class SQLHelper {
   }
 
   static getSumDayList(db: Db, month: string, year: string): Promise<Row[]> {
-    return db.all('SELECT * FROM sumDay WHERE month = ? AND year = ? ORDER BY day ASC', [month, String(year)]);
+    return db.all(household.DAY_ROWS_SQL, [month, String(year)]);
   }
 
   static getSumYear(db: Db): Promise<Row[]> {

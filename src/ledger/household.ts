@@ -14,6 +14,7 @@ import { toNumber as real, type Db, type Row, type Statement } from '../platform
 import { logDebug } from '../platform/log.ts';
 import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../util/dates.ts';
 import { getBalanceBeforeMonth, monthOpenings, setBalanceAll } from './balance_math.ts';
+import { DAY_ORDER } from '../schema.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -274,7 +275,7 @@ export async function insertCashFlow(db: Db, cashFlow: number, year: string): Pr
 /** The year's month rows as the balances read them; params: year. */
 export const MONTH_ROWS_SQL = 'SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC';
 /** A month's day rows as the balances read them; params: month, year. */
-export const DAY_ROWS_SQL = 'SELECT * FROM sumDay WHERE month = ? AND year = ? ORDER BY day ASC';
+export const DAY_ROWS_SQL = `SELECT * FROM sumDay WHERE month = ? AND year = ? ORDER BY ${DAY_ORDER}`;
 
 async function monthRows(db: Db, year: string): Promise<Row[]> {
   return db.all(MONTH_ROWS_SQL, [year]);

@@ -9,6 +9,7 @@ import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { getBalanceBeforeMonth, sumBack } from '../ledger/balance_math.ts';
+import { DAY_ORDER } from '../schema.ts';
 import { convertYear } from '../util/dates.ts';
 import { colorOrFallback } from '../util/icons.ts';
 import {
@@ -261,7 +262,7 @@ export async function loadMonthReport(db: Db, month: string, year: string, now: 
   const summary = await db.get('SELECT income, expense FROM sumMonth WHERE month = ? AND year = ? ORDER BY id ASC LIMIT 1', [m, y]);
   const incomeTable = await categoryLines(db, INCOME, m, y);
   const expenseTable = await categoryLines(db, EXPENSE, m, y);
-  const days = await db.all('SELECT dayText, income, expense FROM sumDay WHERE month = ? AND year = ? ORDER BY day ASC, id ASC', [m, y]);
+  const days = await db.all(`SELECT dayText, income, expense FROM sumDay WHERE month = ? AND year = ? ORDER BY ${DAY_ORDER}`, [m, y]);
   const dayLines = days.map((d) => ({ dayText: toText(d.dayText), income: toNumber(d.income), expense: toNumber(d.expense) }));
   const nets = dayLines.map((d) => d.income - d.expense);
   const monthIncome = summary ? toNumber(summary.income) : 0;

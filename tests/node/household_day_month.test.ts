@@ -8,6 +8,7 @@ import { deleteEntry, loadDay } from '../../src/calendar/day_detail_data.ts';
 import { loadMonth, markers } from '../../src/calendar/month_list_data.ts';
 import { PAST_YEAR } from '../../src/calendar/household_totals.ts';
 import { createLatest } from '../../src/calendar/latest.ts';
+import { loadMonthReport } from '../../src/report/household_report_data.ts';
 
 const NOW = new Date(2025, 5, 20, 9, 0);
 let db: Db;
@@ -128,6 +129,25 @@ describe('the month calendar', () => {
     }
     // a year without a year summary has no opening balance
     expect(await loadMonth(db, new Date(2026, 0, 1))).toMatchObject({ openingBalance: 0, monthBalance: 0, dayRows: [] });
+  });
+});
+
+describe('the order of the days', () => {
+  it('follows the date keys when the stored milliseconds come from two time zones', async () => {
+    // each day's first save stores the local midnight of its zone: the 10th in
+    // UTC-11 falls after the 11th in UTC+14
+    const stored = { 10: Date.UTC(2025, 2, 10, 11), 11: Date.UTC(2025, 2, 10, 10) };
+    await db.run(`CREATE TRIGGER zones AFTER INSERT ON sumDay BEGIN
+      UPDATE sumDay SET day = CASE NEW.dayText WHEN '10' THEN '${stored[10]}' ELSE '${stored[11]}' END WHERE id = NEW.id; END`);
+    await saveDayEntries(db, INCOME, new Date(2025, 2, 11), inc, ['1']);
+    await saveDayEntries(db, INCOME, new Date(2025, 2, 10), inc, ['100']);
+    expect((await db.all('SELECT dayText FROM sumDay ORDER BY day')).map((r) => r.dayText)).toEqual(['11', '10']);
+
+    const want = [['10', 100], ['11', 101]];
+    expect((await SQLHelper.getSumDayList(db, 'มีนาคม', '2568')).map((r) => [r.dayText, r.balance])).toEqual(want);
+    expect((await loadMonth(db, new Date(2025, 2, 1))).dayRows.map((r) => [r.dayText, r.balance])).toEqual(want);
+    expect((await loadMonthReport(db, 'มีนาคม', '2568', NOW)).dayRows.map((r) => [r.dayText, r.balance])).toEqual(want);
+    await expectLedgerConsistent(db, { dayMs: false });
   });
 });
 

@@ -182,6 +182,8 @@ export interface ConsistencyOptions {
   yearSums?: boolean;
   /** Which months' day balances to check: all (default), none, or those the filter accepts. */
   dayBalances?: boolean | ((month: string, year: string) => boolean);
+  /** Check that each day row's milliseconds fall on its day here (false for rows saved in another zone). Default true. */
+  dayMs?: boolean;
 }
 
 /**
@@ -205,7 +207,7 @@ export async function expectLedgerConsistent(db: Db, opts: ConsistencyOptions = 
     k, checkBalance(k) ? v : { income: v.income, expense: v.expense },
   ]));
   expect(dayView(got), 'sumDay').toEqual(dayView(want));
-  for (const [k, ms] of Object.entries(got.dayMs)) {
+  for (const [k, ms] of Object.entries(opts.dayMs === false ? {} : got.dayMs)) {
     const d = new Date(Number(ms));
     expect(dayKey(String(d.getFullYear() + 543), MONTHS[d.getMonth()], String(d.getDate())), `sumDay.day of ${k}`).toBe(k);
   }
