@@ -22,7 +22,8 @@ import path from 'node:path';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import { monthList } from '../src/util/dates.ts';
-import { money as moneyText, sharePercent, snap } from '../src/report/figures.ts';
+import { money as moneyText, sharePercent } from '../src/report/figures.ts';
+import { snap } from '../src/util/money.ts';
 import type { Store } from './store.ts';
 
 export const EXPORT_KINDS = ['acc_year', 'acc_month', 'cash', 'job'] as const;

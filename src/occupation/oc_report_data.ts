@@ -9,10 +9,10 @@
 // estimate stored as null or an empty text counts as 0 (no estimate card).
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
-import { REPORT_COLORS, money, shareText, snap, snapSum, type ReportCell } from '../report/figures.ts';
+import { REPORT_COLORS, money, shareText, type ReportCell } from '../report/figures.ts';
 import type { OccupationHead } from '../report/export_request.ts';
 import { EXPENSE, INCOME } from '../sql_helper.ts';
-import { decimalFormat } from '../util/money.ts';
+import { decimalFormat, snap, snapSum } from '../util/money.ts';
 import { UNKNOWN_ICON, iconList, colorOrFallback } from '../util/icons.ts';
 
 export { EXPENSE, INCOME };

@@ -8,7 +8,8 @@ import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { sumBack } from '../ledger/balance_math.ts';
-import { REPORT_COLORS, currentKeys, distinctYears, money, snap, type ReportCell } from './figures.ts';
+import { REPORT_COLORS, currentKeys, distinctYears, money, type ReportCell } from './figures.ts';
+import { snap } from '../util/money.ts';
 import { monthOpeningBalance } from '../report/household_report_data.ts';
 
 export const HOUSEHOLD_BOOK = 'ครัวเรือน';

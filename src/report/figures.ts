@@ -1,13 +1,12 @@
-// What every report shares: the colours that carry a meaning, the snapping of
-// computed figures, the money and share texts and the file kinds of the export.
+// What every report shares: the colours that carry a meaning, the money and
+// share texts and the file kinds of the export.
 //
-// Sums of reals carry binary noise (0.30 - 0.10 - 0.20 is about -5.6e-17), so
-// every figure that a report computes is snapped before it is formatted or its
-// sign picks a colour. Stored values are never touched.
+// Every figure that a report computes is snapped (util/money.ts) before it is
+// formatted or its sign picks a colour. Stored values are never touched.
 import Decimal from 'decimal.js';
 import { toText, type Row } from '../platform/db.ts';
 import { convertMonth, convertYear } from '../util/dates.ts';
-import { decimalFormat } from '../util/money.ts';
+import { decimalFormat, snap } from '../util/money.ts';
 
 /** The file kinds of the export buttons "Excel" and "PDF". */
 export type ExportKind = 'excel' | 'pdf';
@@ -49,31 +48,6 @@ export const REPORT_COLORS = {
 
 // Our own decimal context, so that no other user of decimal.js changes ours.
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
-
-const PLAIN = /^-?\d+(\.\d{1,6})?$/;
-
-/** Decimals kept by `snap`: far below a satang, far above the noise of a sum of reals. */
-export const SNAP_DECIMALS = 6;
-
-/**
- * A computed figure without its binary noise: rounded half up at the sixth
- * decimal (0.30000000000000004 gives 0.3, -5.55e-17 gives 0). Never -0; a
- * value that is no finite number gives 0.
- */
-export function snap(x: number): number {
-  if (typeof x !== 'number' || !Number.isFinite(x) || x === 0) return 0;
-  // a figure of six decimals or fewer has no noise to lose
-  if (PLAIN.test(String(x))) return x;
-  const v = new Dec(String(x)).toDecimalPlaces(SNAP_DECIMALS, Decimal.ROUND_HALF_UP).toNumber();
-  return v === 0 ? 0 : v;
-}
-
-/** The sum of the figures, added in the order given, then snapped. */
-export function snapSum(values: readonly number[]): number {
-  let s = 0;
-  for (const v of values) s += v;
-  return snap(s);
-}
 
 /** The money text of a snapped figure: mode "()" puts a negative in parentheses, any other mode keeps the minus. */
 export function money(x: number, mode: '()' | '-'): string {

@@ -13,8 +13,9 @@ import { DAY_ORDER } from '../schema.ts';
 import { convertYear } from '../util/dates.ts';
 import { colorOrFallback } from '../util/icons.ts';
 import {
-  REPORT_COLORS, currentKeys, distinctYears, money, sharePercent, snap, snapSum, type ReportCell,
+  REPORT_COLORS, currentKeys, distinctYears, money, sharePercent, type ReportCell,
 } from './figures.ts';
+import { snap, snapSum } from '../util/money.ts';
 
 export { currentKeys, distinctYears };
 

@@ -7,7 +7,8 @@
 // existed at the opening.
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
-import { REPORT_COLORS, money, snap } from './figures.ts';
+import { REPORT_COLORS, money } from './figures.ts';
+import { snap } from '../util/money.ts';
 
 export interface OccupationChoice {
   id: number;

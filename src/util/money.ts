@@ -104,6 +104,33 @@ export function setPriceMethod(text: string): number {
   return value === 0 ? 0 : value;
 }
 
+// Sums of reals carry binary noise (0.30 - 0.10 - 0.20 is about -5.6e-17), so
+// a computed figure is snapped before it is formatted or its sign is read.
+const PLAIN = /^-?\d+(\.\d{1,6})?$/;
+
+/** Decimals kept by `snap`: far below a satang, far above the noise of a sum of reals. */
+export const SNAP_DECIMALS = 6;
+
+/**
+ * A computed figure without its binary noise: rounded half up at the sixth
+ * decimal (0.30000000000000004 gives 0.3, -5.55e-17 gives 0). Never -0; a
+ * value that is no finite number gives 0.
+ */
+export function snap(x: number): number {
+  if (typeof x !== 'number' || !Number.isFinite(x) || x === 0) return 0;
+  // a figure of six decimals or fewer has no noise to lose
+  if (PLAIN.test(String(x))) return x;
+  const v = new Dec(String(x)).toDecimalPlaces(SNAP_DECIMALS, Decimal.ROUND_HALF_UP).toNumber();
+  return v === 0 ? 0 : v;
+}
+
+/** The sum of the figures, added in the order given, then snapped. */
+export function snapSum(values: readonly number[]): number {
+  let s = 0;
+  for (const v of values) s += v;
+  return snap(s);
+}
+
 /** The editable text of one amount field; the form that owns it reads `text` on save. */
 export class TextController {
   text = '';

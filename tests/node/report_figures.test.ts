@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import Decimal from 'decimal.js';
-import { money, shareText, snap, snapSum } from '../../src/report/figures.ts';
+import { money, shareText } from '../../src/report/figures.ts';
+import { snap, snapSum } from '../../src/util/money.ts';
 import { barsText, doughnutText } from '../../src/report/Chart.tsx';
 
 describe('report figures', () => {
