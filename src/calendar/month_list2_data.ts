@@ -5,6 +5,7 @@ import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { INCOME, EXPENSE } from '../sql_helper.ts';
 import { dateKeys } from '../util/dates.ts';
+import { snap } from '../util/money.ts';
 import { markers, type Meeting } from './month_list_data.ts';
 import { dateRange } from './month_grid.ts';
 
@@ -63,8 +64,8 @@ export async function loadOcMonth(db: Db, ocId: number, shown: Date): Promise<Oc
     [INCOME, EXPENSE, ocId, oc]);
   return {
     marks: markers(dayRows, OC_MARK_COLOURS),
-    incomeTotal: toNumber(t?.income),
-    expenseTotal: toNumber(t?.expense),
+    incomeTotal: snap(toNumber(t?.income)),
+    expenseTotal: snap(toNumber(t?.expense)),
     estimate: toNumber(t?.estimate),
   };
 }
@@ -90,5 +91,5 @@ export function dayTap(day: Date, now: Date): 'open' | 'far' | 'none' {
 
 /** The profit shown on the bar: only while the occupation's `show` is "true". */
 export function shownProfit(oc: OcHeader, month: OcMonthData): number | null {
-  return oc.show === 'true' ? month.incomeTotal - month.expenseTotal : null;
+  return oc.show === 'true' ? snap(month.incomeTotal - month.expenseTotal) : null;
 }

@@ -3,6 +3,7 @@ import { toNumber, type Db, type Row } from '../platform/db.ts';
 import { keysDate } from '../util/dates.ts';
 import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
+import { snap } from '../util/money.ts';
 
 export const INCOME_COLOR = '#4CAF50';
 export const EXPENSE_COLOR = '#F44336';
@@ -53,12 +54,13 @@ export async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
        (SELECT cashFlow FROM sumYear WHERE year = ? ORDER BY id LIMIT 1) AS cashFlow
      FROM account WHERE month = ? AND year = ?`,
     [INCOME, EXPENSE, year, year, month, year]);
-  const monthIncome = toNumber(t?.income);
-  const monthExpense = toNumber(t?.expense);
+  // sums of reals carry binary noise: each figure is snapped before its sign is read or it is shown
+  const monthIncome = snap(toNumber(t?.income));
+  const monthExpense = snap(toNumber(t?.expense));
   const openingBalance = toNumber(t?.years) > 0
-    ? Utils.getBalanceBeforeMonth(month, await SQLHelper.getSumMonthList(db, '', year, 'asc'), toNumber(t?.cashFlow))
+    ? snap(Utils.getBalanceBeforeMonth(month, await SQLHelper.getSumMonthList(db, '', year, 'asc'), toNumber(t?.cashFlow)))
     : 0;
-  const monthBalance = monthIncome - monthExpense + (openingBalance > 0 ? openingBalance : 0);
+  const monthBalance = snap(monthIncome - monthExpense + (openingBalance > 0 ? openingBalance : 0));
   return { dayRows, monthIncome, monthExpense, openingBalance, monthBalance };
 }
 

@@ -8,6 +8,7 @@ import { deleteEntry, loadDay } from '../../src/calendar/day_detail_data.ts';
 import { loadMonth, markers } from '../../src/calendar/month_list_data.ts';
 import { PAST_YEAR } from '../../src/calendar/household_totals.ts';
 import { createLatest } from '../../src/calendar/latest.ts';
+import { Utils } from '../../src/utils.ts';
 import { loadMonthReport } from '../../src/report/household_report_data.ts';
 
 const NOW = new Date(2025, 5, 20, 9, 0);
@@ -129,6 +130,18 @@ describe('the month calendar', () => {
     }
     // a year without a year summary has no opening balance
     expect(await loadMonth(db, new Date(2026, 0, 1))).toMatchObject({ openingBalance: 0, monthBalance: 0, dayRows: [] });
+  });
+
+  it('snaps the bar before its sign is read: income 0.30 against 0.10 + 0.20 leaves 0.00', async () => {
+    const day = new Date(2025, 2, 5);
+    await saveDayEntries(db, INCOME, day, inc, ['0.3']);
+    await saveDayEntries(db, EXPENSE, day, exp, ['0.1', '0.2']);
+    await SQLHelper.updateCashFlowSumYear(db, 0.1 + 0.2 - 0.3, '2568');
+    await SQLHelper.updateCashFlowSumMonth(db, '2568');
+    const m = await loadMonth(db, new Date(2025, 2, 1));
+    expect(m).toMatchObject({ monthIncome: 0.3, monthExpense: 0.3, openingBalance: 0, monthBalance: 0 });
+    expect(Object.is(m.monthBalance, -0)).toBe(false);
+    expect(Utils.decimalFormat(m.monthBalance, '()')).toBe('0.00');
   });
 });
 

@@ -70,6 +70,18 @@ describe('the occupation month', () => {
     expect(await loadOcHeader(db, 999)).toBeNull();
   });
 
+  it('snaps the totals and the profit: income 0.30 against costs 0.10 + 0.20 is a profit of 0', async () => {
+    const { db } = await freshDb();
+    const a = await occupation(db, 'นาปี', 'true', null);
+    const d = new Date(2025, 2, 3);
+    await entry(db, a, d, INCOME, 0.3);
+    await entry(db, a, d, EXPENSE, 0.1);
+    await entry(db, a, d, EXPENSE, 0.2);
+    const m = await loadOcMonth(db, a, d);
+    expect([m.incomeTotal, m.expenseTotal]).toEqual([0.3, 0.3]);
+    expect(Object.is(shownProfit((await loadOcHeader(db, a))!, m), 0)).toBe(true);
+  });
+
   it('places a mark on the day its keys name, whatever its stored milliseconds say', async () => {
     const { db } = await freshDb();
     const a = await occupation(db, 'นาปี', 'true', null);
