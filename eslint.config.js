@@ -35,6 +35,8 @@ export default tseslint.config(
   // later settings replace earlier ones for the same file, so each block repeats the routes rule
   { files: ['src/**/*_data.ts', 'src/ledger/**', 'src/platform/**', 'src/util/**', 'src/schema.ts', 'src/sql_helper.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI] }] } },
+  // the words of the books and the service: a leaf that every layer may import
+  { files: ['src/words.ts'], rules: { 'no-restricted-syntax': ['error', { selector: 'ImportDeclaration', message: 'words.ts imports nothing.' }] } },
   { files: ['src/report/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI, NO_LEDGER_WRITER] }] } },
 );

@@ -15,10 +15,10 @@ import { monthList } from '../src/util/dates.ts';
 import { saveDayEntries } from '../src/calendar/day_add_data.ts';
 import { saveCashFlow } from '../src/drawerPage/cash_flow_data.ts';
 import {
-  EXPENSE, INCOME, categoryTable, dayTableLines, loadMonthReport, loadYearReport, monthSummaryLines, yearSummaryLines,
-  yearTableLines,
+  categoryTable, dayTableLines, loadMonthReport, loadYearReport, monthSummaryLines, yearSummaryLines, yearTableLines,
 } from '../src/report/household_report_data.ts';
 import { median } from './stats.ts';
+import { INCOME, EXPENSE } from '../src/words.ts';
 
 const reps = Number(process.env.BENCH_REPS ?? 50);
 const YEAR = '2569';

@@ -14,8 +14,8 @@ import { chromium } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { openNodeDb } from '../src/platform/node_sqlite.ts';
 import { SQLHelper } from '../src/sql_helper.ts';
-import { REST, runRestore, type Account } from '../src/setting/backup_data.ts';
-import { LEGACY_ORDER } from '../src/setting/legacy_format.ts';
+import { runRestore, type Account } from '../src/setting/backup_data.ts';
+import { LEGACY_TABLES, SERVICE_BASE } from '../src/words.ts';
 import { writeTaggedJson } from '../src/util/tagged_json.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { countingDb, fiveYearBackup, timeBareInsert } from './restore_core.ts';
@@ -45,13 +45,13 @@ const post = async (p: string, body: string) => {
 
 try {
   const email = 'bench@example.com';
-  const reg = await post(`${REST}regis.php`, JSON.stringify({ email, password: 'bench-secret', user_title: '', user_name: 'b', user_surname: 'b' }));
+  const reg = await post(`${SERVICE_BASE}regis.php`, JSON.stringify({ email, password: 'bench-secret', user_title: '', user_name: 'b', user_surname: 'b' }));
   const acc: Account = { email, token: String(reg.token) };
   const lists = fiveYearBackup();
-  for (const table of LEGACY_ORDER) {
-    await post(`${REST}backup.php`, writeTaggedJson({ email, table, data: lists[table], token: acc.token }));
+  for (const table of LEGACY_TABLES) {
+    await post(`${SERVICE_BASE}backup.php`, writeTaggedJson({ email, table, data: lists[table], token: acc.token }));
   }
-  await post(`${REST}backup_maker.php`, JSON.stringify({ email, token: acc.token }));
+  await post(`${SERVICE_BASE}backup_maker.php`, JSON.stringify({ email, token: acc.token }));
   console.log(`Restore of a five-year backup: ${lists.accounting.length} household and ${lists.jobs_account.length} occupation entries.`);
   console.log('driver                             rows restore ms  bare ms   ratio  batched ms   ratio');
 

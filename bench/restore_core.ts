@@ -2,14 +2,15 @@
 // service stores it, and the bare insert that the restore is measured against.
 import { runBatch, type Db, type Statement } from '../src/platform/db.ts';
 import { monthList } from '../src/util/dates.ts';
-import { LEGACY_ORDER, type LegacyRecord } from '../src/setting/legacy_format.ts';
+import type { LegacyRecord } from '../src/setting/legacy_format.ts';
+import { LEGACY_TABLES } from '../src/words.ts';
 import { real } from '../src/util/tagged_json.ts';
 import { prng } from './stats.ts';
 
 /** About 20,000 household and 5,000 occupation entries over 2020 to 2024, as the seven lists of a backup. */
 export function fiveYearBackup(): Record<string, LegacyRecord[]> {
   const rnd = prng(11);
-  const lists: Record<string, LegacyRecord[]> = Object.fromEntries(LEGACY_ORDER.map((t) => [t, []]));
+  const lists: Record<string, LegacyRecord[]> = Object.fromEntries(LEGACY_TABLES.map((t) => [t, []]));
   for (let i = 1; i <= 30; i++) {
     lists.acc_cate.push({ cate_id: i, cate_order: i, cate_name: `หมวด ${i}`, cate_type: i <= 20 ? 'E' : 'I', cate_master: '1', cate_icon: 'pralu-food' });
   }

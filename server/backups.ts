@@ -11,15 +11,7 @@
 // can be set to answer every value of its restore replies as a string (as an
 // earlier service did), to fail chosen requests, and its requests are logged.
 import type { Store } from './store.ts';
-
-export const BACKUP_TABLES = [
-  'acc_cate', 'acc_value', 'jobs_setting', 'jobs', 'jobs_category', 'accounting', 'jobs_account',
-] as const;
-export type BackupTable = (typeof BACKUP_TABLES)[number];
-
-export function isBackupTable(t: unknown): t is BackupTable {
-  return typeof t === 'string' && (BACKUP_TABLES as readonly string[]).includes(t);
-}
+import { LEGACY_TABLES, type LegacyTable } from '../src/words.ts';
 
 export function prepareBackups(store: Store): void {
   store.exec(`CREATE TABLE IF NOT EXISTS backup_staged (
@@ -32,7 +24,7 @@ export function prepareBackups(store: Store): void {
 }
 
 /** Stages one table's records (the JSON text of a list) for the account. */
-export function stageTable(store: Store, email: string, table: BackupTable, listJson: string): void {
+export function stageTable(store: Store, email: string, table: LegacyTable, listJson: string): void {
   store.prepare(`INSERT INTO backup_staged (email, tbl, data) VALUES (?, ?, ?)
     ON CONFLICT (email, tbl) DO UPDATE SET data = excluded.data`).run(email, table, listJson);
 }
@@ -53,7 +45,7 @@ export function backupDateText(d: Date): string {
 export function makeBackup(store: Store, email: string, now = new Date()): boolean {
   return store.transaction(() => {
     const staged = store.prepare('SELECT tbl, data FROM backup_staged WHERE email = ?').all(email) as { tbl: string; data: string }[];
-    if (!BACKUP_TABLES.every((t) => staged.some((s) => s.tbl === t))) return false;
+    if (!LEGACY_TABLES.every((t) => staged.some((s) => s.tbl === t))) return false;
     store.prepare('DELETE FROM backup_table WHERE email = ?').run(email);
     const put = store.prepare('INSERT INTO backup_table (email, tbl, data) VALUES (?, ?, ?)');
     for (const s of staged) put.run(email, s.tbl, s.data);
@@ -71,7 +63,7 @@ export function backupDate(store: Store, email: string): string | null {
 }
 
 /** The JSON text of a table's list in the complete backup, or null when there is no backup. */
-export function backupTable(store: Store, email: string, table: BackupTable): string | null {
+export function backupTable(store: Store, email: string, table: LegacyTable): string | null {
   if (backupDate(store, email) === null) return null;
   const row = store.prepare('SELECT data FROM backup_table WHERE email = ? AND tbl = ?').get(email, table) as { data: string } | undefined;
   return row?.data ?? null;

@@ -2,8 +2,9 @@
 import { httpGet, replyJson } from './platform/http.ts';
 import { logDebug } from './platform/log.ts';
 import { prefs } from './platform/preferences.ts';
+import { SERVICE_BASE } from './words.ts';
 
-export const NEWS_PATH = '/pralu4m/www/rest/news.php';
+export const NEWS_PATH = `${SERVICE_BASE}news.php`;
 /** The notice request gives up after this long; no reply counts as a failure. */
 export const NEWS_TIMEOUT_MS = 10_000;
 

@@ -1,5 +1,6 @@
 // The tables of "praluMe.db", in the order of creation, with every column as
 // declared. Table and column names reach SQL text only from these lists.
+import type { LegacyTable } from './words.ts';
 
 const KEY = 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL';
 const STAMP = 'TIMESTAMP NOT NULL DEFAULT CURRENT_TIMESTAMP';
@@ -66,8 +67,8 @@ export const DAY_ORDER = 'CAST(dayText AS INTEGER) ASC, id ASC';
 
 export const TABLES = Object.keys(SCHEMA) as TableName[];
 
-/** The tables of the earlier version's file and their columns that the app reads. */
-export const LEGACY_TABLES = {
+/** The columns of the earlier version's tables that the app reads. */
+export const LEGACY_COLUMNS = {
   acc_cate: ['cate_id', 'cate_order', 'cate_name', 'cate_type', 'cate_master', 'cate_icon'],
   acc_value: ['acc_year', 'acc_value', 'acc_value01', 'acc_value02', 'acc_value03', 'acc_value04', 'acc_value05',
     'acc_value06', 'acc_value07', 'acc_value08', 'acc_value09', 'acc_value10', 'acc_value11', 'acc_value12'],
@@ -78,9 +79,7 @@ export const LEGACY_TABLES = {
   jobs_category: ['cate_id'],
   accounting: ['acc_id'],
   jobs_account: ['acc_id'],
-} as const satisfies Record<string, readonly string[]>;
-
-export type LegacyTableName = keyof typeof LEGACY_TABLES;
+} as const satisfies Record<LegacyTable, readonly string[]>;
 
 const columnSets = new Map<string, Set<string>>(
   TABLES.map((t) => [t, new Set(SCHEMA[t].map(([c]) => c))]),
@@ -101,7 +100,7 @@ export function checkColumn(table: string, column: string): string {
 }
 
 export function checkLegacy(table: string, column: string): void {
-  const cols = (LEGACY_TABLES as Record<string, readonly string[]>)[table];
+  const cols = (LEGACY_COLUMNS as Record<string, readonly string[]>)[table];
   if (!cols) throw new Error(`unknown legacy table: ${JSON.stringify(table)}`);
   if (!cols.includes(column)) throw new Error(`unknown column of ${table}: ${JSON.stringify(column)}`);
 }

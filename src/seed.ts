@@ -5,7 +5,8 @@
 import type { Db } from './platform/db.ts';
 import { logDebug } from './platform/log.ts';
 import { prefs } from './platform/preferences.ts';
-import { EXPENSE, INCOME, SQLHelper } from './sql_helper.ts';
+import { SQLHelper } from './sql_helper.ts';
+import { INCOME, EXPENSE } from './words.ts';
 
 export interface DefaultCategory {
   name: string;

@@ -8,18 +8,17 @@ import { toNumber as real, toText as text, type Db, type Row } from './platform/
 import { databaseHost } from './platform/database_host.ts';
 import { logDebug } from './platform/log.ts';
 import {
-  INDEXES, LEGACY_TABLES, TABLES, checkColumn, checkLegacy, checkTable, createTableSql, q,
+  INDEXES, TABLES, checkColumn, checkLegacy, checkTable, createTableSql, q,
   type TableName,
 } from './schema.ts';
 import * as household from './ledger/household.ts';
 import { ensureOccupationSums } from './ledger/occupation_sums.ts';
 import { DUPLICATE_CATEGORY } from './messages.ts';
+import { EXPENSE, INCOME, LEGACY_TABLES } from './words.ts';
 
 export const DATABASE_FILE = 'praluMe.db';
 export const LEGACY_FILE = 'qal.db';
 
-export const INCOME = 'รายรับ';
-export const EXPENSE = 'รายจ่าย';
 export const DUPLICATE_NAME = DUPLICATE_CATEGORY;
 
 let mainDb: Promise<Db> | null = null;
@@ -110,7 +109,7 @@ export class SQLHelper {
   static async legacyTablesExist(db2: Db): Promise<boolean> {
     const rows = await db2.all("SELECT name FROM sqlite_master WHERE type = 'table'");
     const names = new Set(rows.map((r) => String(r.name)));
-    return Object.keys(LEGACY_TABLES).every((t) => names.has(t));
+    return LEGACY_TABLES.every((t) => names.has(t));
   }
 
   // ---- generic row operations ----

@@ -19,8 +19,8 @@ import {
 } from '../accounts.ts';
 import { refuseOnError } from '../errors.ts';
 import { bodyObject, noAnswer, sendJson as json } from '../replies.ts';
+import { SERVICE_BASE } from '../../src/words.ts';
 
-const BASE = '/pralu4m/www/rest/';
 
 /** Attempts allowed in one window, counted over the four paths together. */
 export const LIMITS = { perEmail: 10, perAddress: 60, windowMs: 10 * 60_000 };
@@ -75,7 +75,7 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
   }
 
   const route = (name: string, handle: (f: Fields, reply: FastifyReply) => Promise<unknown>) =>
-    app.post(BASE + name, { preHandler: [testFault, limited] }, async (req, reply) => {
+    app.post(SERVICE_BASE + name, { preHandler: [testFault, limited] }, async (req, reply) => {
       const f = bodyFields(req.body);
       if (!f) return json(reply, 400, { status: false, message: 'ข้อมูลไม่ถูกต้อง' });
       return handle(f, reply);

@@ -20,13 +20,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteGroup } from '../context.ts';
 import { accountForToken, emailKey } from '../accounts.ts';
 import {
-  BackupTestState, allStrings, backupDate, backupTable, deleteBackup, isBackupTable, makeBackup, prepareBackups,
+  BackupTestState, allStrings, backupDate, backupTable, deleteBackup, makeBackup, prepareBackups,
   stageTable, type FailRule,
 } from '../backups.ts';
 import { refuseOnError } from '../errors.ts';
 import { JSON_TYPE, bodyObject, noAnswer, sendJson as json } from '../replies.ts';
+import { SERVICE_BASE, isLegacyTable } from '../../src/words.ts';
 
-const BASE = '/pralu4m/www/rest/';
 /** bodies of several megabytes: five years of entries */
 const BODY_LIMIT = 64 * 1024 * 1024;
 /**
@@ -48,7 +48,7 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
 
   const route = (endpoint: string, handle: Handler) => {
     const bodyLimit = endpoint === 'backup.php' ? BODY_LIMIT : SMALL_BODY_LIMIT;
-    app.post(BASE + endpoint, { bodyLimit }, async (req: FastifyRequest, reply: FastifyReply) => {
+    app.post(SERVICE_BASE + endpoint, { bodyLimit }, async (req: FastifyRequest, reply: FastifyReply) => {
       const b = bodyObject(req.body);
       if (!b || typeof b.email !== 'string') return json(reply, 400, { status: false, message: 'bad request' });
       const account = accountForToken(ctx.store, b.email, b.token);
@@ -76,7 +76,7 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
   };
 
   route('backup.php', (b, email, reply) => {
-    if (!isBackupTable(b.table) || !Array.isArray(b.data)) return json(reply, 400, { status: false, message: 'bad table or data' });
+    if (!isLegacyTable(b.table) || !Array.isArray(b.data)) return json(reply, 400, { status: false, message: 'bad table or data' });
     stageTable(ctx.store, email, b.table, JSON.stringify(b.data));
     return json(reply, 200, { status: true });
   });
@@ -86,7 +86,7 @@ export const backupRoutes: RouteGroup = (app, ctx) => {
   route('get_backup.php', (_b, email, reply) => json(reply, 200, { date: backupDate(ctx.store, email) }));
 
   route('restore.php', (b, email, reply) => {
-    if (!isBackupTable(b.table)) return json(reply, 200, { status: false });
+    if (!isLegacyTable(b.table)) return json(reply, 200, { status: false });
     const text = backupTable(ctx.store, email, b.table);
     if (text === null) return json(reply, 200, { status: false });
     if (ctx.testControls && tests.of(email).strings) {

@@ -15,6 +15,7 @@ import {
   prepareExports, sweepExports, type FileKind,
 } from '../exports.ts';
 import { JSON_TYPE, cookieFile, noAnswer, sendJson } from '../replies.ts';
+import { SERVICE_BASE } from '../../src/words.ts';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const SWEEP_MS = 5 * 60 * 1000;
@@ -55,7 +56,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
 
   for (const kind of EXPORT_KINDS) {
     for (const file of ['excel', 'pdf'] as FileKind[]) {
-      app.post(`/pralu4m/www/rest/${kind}_${file}.php`, async (req, reply) => {
+      app.post(`${SERVICE_BASE}${kind}_${file}.php`, async (req, reply) => {
         if (ctx.testControls) {
           const f = testReplyFor(ctx.dataDir, req.headers.cookie);
           if (f?.hang === true) {

@@ -4,11 +4,12 @@ import path from 'node:path';
 import type { RouteGroup } from '../context.ts';
 import { failStatus, noticeFileFor, prepareNotices, publish, readNoticeFile } from '../notice.ts';
 import { JSON_TYPE, noAnswer } from '../replies.ts';
+import { SERVICE_BASE } from '../../src/words.ts';
 
 export const newsRoutes: RouteGroup = (app, ctx) => {
   prepareNotices(ctx.store, ctx.dataDir);
 
-  app.get('/pralu4m/www/rest/news.php', async (req, reply) => {
+  app.get(`${SERVICE_BASE}news.php`, async (req, reply) => {
     const file = noticeFileFor(ctx.dataDir, ctx.testControls ? req.headers.cookie : undefined);
     let f;
     try {

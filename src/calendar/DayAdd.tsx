@@ -11,13 +11,14 @@ import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { MAX_FIELDS, loadCategories, saveDayEntries } from './day_add_data.ts';
 import { seedHouseholdType } from '../seed.ts';
 import { dayParamText, parseDayParam, startOfDay } from './month_grid.ts';
 import { AmountField } from './entry_fields.tsx';
+import { INCOME, EXPENSE } from '../words.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();

@@ -10,7 +10,7 @@ import { saveOnce } from '../widget/save_once.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
 import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
 import { loadOcHeader } from './month_list2_data.ts';
@@ -18,6 +18,7 @@ import { OC_GONE, loadOcItems, saveOcEntries } from './day_add2_data.ts';
 import { dayParam } from './day_detail2_data.ts';
 import { AmountField } from './entry_fields.tsx';
 import { dayParamText } from './month_grid.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();

@@ -8,7 +8,7 @@ import { confirmDelete, defineOverlayElements, showBanner } from '../widget/feed
 import { usePageData } from '../widget/page_load.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { SQLHelper, INCOME } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { WeekStrip } from './WeekStrip.tsx';
 import { DayTabs, EntryRow } from './DayRows.tsx';
 import { DayTotalsBar } from './DayTotalsBar.tsx';
@@ -18,6 +18,7 @@ import {
   EMPTY_OC_DAY, canChooseDay, dayParam, deleteOcEntry, focusWithin, loadOcDay, type DayTab, type OcDayEntry,
 } from './day_detail2_data.ts';
 import { convertYear } from '../util/dates.ts';
+import { INCOME } from '../words.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();

@@ -9,13 +9,14 @@ import { defineOverlayElements } from '../widget/feedback.ts';
 import { saveOnce } from '../widget/save_once.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
 import { toText } from '../platform/db.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { NOT_FOUND, loadEditEntry, saveEdit } from './day_edit_data.ts';
 import { dayParamText } from './month_grid.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
+import { INCOME, EXPENSE } from '../words.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();

@@ -9,12 +9,13 @@ import { saveOnce } from '../widget/save_once.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { pathWith, useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { TextController } from '../util/money.ts';
 import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
 import { NOT_FOUND, loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
 import { dayParamText } from './month_grid.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();

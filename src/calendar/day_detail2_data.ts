@@ -2,7 +2,6 @@
 // with their items, the day's totals, and the deletion of an entry.
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
-import { INCOME, EXPENSE } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { dateKeys, keysDate } from '../util/dates.ts';
 import { DELETE_FAILED, type SaveResult } from '../messages.ts';
@@ -10,6 +9,7 @@ import { daySums, summariesAfterDelete } from '../ledger/occupation.ts';
 import { dateRange, inRange, parseDayParam, startOfDay } from './month_grid.ts';
 import { canOpenDay } from './month_list2_data.ts';
 import type { DayTab } from './day_detail_data.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 
 export type { DayTab };
 

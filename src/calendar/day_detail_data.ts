@@ -1,14 +1,13 @@
 // The data of the household day detail: the day's entries with their
 // categories, the day's totals, and the deletion of an entry.
 import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { dateKeys } from '../util/dates.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
 import { dropOrWriteBookDay } from '../ledger/book_days.ts';
-import {
-  DELETE_FAILED, HOUSEHOLD, PAST_YEAR, dayTotals, entryDate, type SaveResult,
-} from './household_totals.ts';
+import { DELETE_FAILED, PAST_YEAR, dayTotals, entryDate, type SaveResult } from './household_totals.ts';
+import { INCOME, EXPENSE, HOUSEHOLD } from '../words.ts';
 
 /** The tabs of the day: 0 every entry, 1 the incomes, 2 the expenses. */
 export type DayTab = 0 | 1 | 2;

@@ -1,11 +1,11 @@
 // The steps that every household save or delete ends with: the day's total in
 // the shared table of day totals per book, and the date of an entry row.
 import { toNumber, type Db, type Row } from '../platform/db.ts';
-import { INCOME, EXPENSE } from '../sql_helper.ts';
-import { HOUSEHOLD, writeBookDay } from '../ledger/book_days.ts';
+import { writeBookDay } from '../ledger/book_days.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
+import { INCOME, EXPENSE, HOUSEHOLD } from '../words.ts';
 
-export { HOUSEHOLD, addYear } from '../ledger/book_days.ts';
+export { addYear } from '../ledger/book_days.ts';
 export { LIMIT, TOO_LARGE, NOT_A_NUMBER, typedValue, amountRefusal } from '../util/money.ts';
 export { SAVE_FAILED, DELETE_FAILED, PAST_YEAR, type SaveResult } from '../messages.ts';
 export type { DateKeys } from '../util/dates.ts';

@@ -3,11 +3,11 @@
 // covers every entry of the occupation whatever month is shown.
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
-import { INCOME, EXPENSE } from '../sql_helper.ts';
 import { dateKeys } from '../util/dates.ts';
 import { snap } from '../util/money.ts';
 import { markers, type Meeting } from './month_list_data.ts';
 import { dateRange } from './month_grid.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 
 /** The day lines of the occupation book: income in green, costs in red. */
 export const OC_MARK_COLOURS = { income: '#0F8644', expense: '#F44336' };

@@ -1,9 +1,10 @@
 // The data of the household month calendar: the day marks and the totals bar.
 import { toNumber, type Db, type Row } from '../platform/db.ts';
 import { keysDate } from '../util/dates.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { Utils } from '../utils.ts';
 import { snap } from '../util/money.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 
 export const INCOME_COLOR = '#4CAF50';
 export const EXPENSE_COLOR = '#F44336';

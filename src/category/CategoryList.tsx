@@ -5,7 +5,7 @@ import { IonContent, IonButton, IonIcon, IonList, IonPage } from '@ionic/react';
 import type { ReorderEndCustomEvent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { INCOME, SQLHelper } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { confirmDelete, refusedDelete } from '../widget/feedback.ts';
@@ -16,6 +16,7 @@ import {
   type CategoryType, type ItemData, deleteItem, isInUse, loadItems, moveItem, showsAddButton, storeOrder,
 } from './category_data.ts';
 import { SortBar, SortableGroup, SortableRow } from './SortableRow.tsx';
+import { INCOME } from '../words.ts';
 
 /** The mode of a list: `iOS` sorts (handles shown, rows dragged), `android` is the normal mode. */
 export const DraggingMode = { iOS: 'iOS', android: 'android' } as const;

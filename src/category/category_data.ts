@@ -3,7 +3,7 @@
 // deletion. Every function takes the database handle it runs on.
 import { toText as text, type Db, type Row } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { DUPLICATE_NAME, EXPENSE, INCOME, SQLHelper } from '../sql_helper.ts';
+import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
 
 import { BAD_CATEGORY_TYPE, CATEGORY_NOT_FOUND, EMPTY_CATEGORY_NAME } from '../messages.ts';
 
@@ -144,6 +144,7 @@ export async function deleteItem(db: Db, id: number): Promise<{ deleted: boolean
 // ---- the add and edit forms ----
 
 import type { SaveResult } from '../messages.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 export type { SaveResult };
 
 /**

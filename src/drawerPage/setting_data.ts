@@ -5,8 +5,9 @@ import { httpPost, replyObject, type HttpOptions, type HttpReply } from '../plat
 import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { readSessionToken } from '../setting/session.ts';
+import { SERVICE_BASE } from '../words.ts';
 
-export const GET_BACKUP_PATH = '/pralu4m/www/rest/get_backup.php';
+export const GET_BACKUP_PATH = `${SERVICE_BASE}get_backup.php`;
 export const BACKUP_DATE_TIMEOUT_MS = 15_000;
 
 export interface SettingState {

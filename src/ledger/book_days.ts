@@ -9,23 +9,20 @@ import type { Db, Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { q } from '../schema.ts';
 import type { DateKeys } from '../util/dates.ts';
-
-export const HOUSEHOLD = 'ครัวเรือน';
-export const OCCUPATION = 'อาชีพ';
-export type Book = typeof HOUSEHOLD | typeof OCCUPATION;
+import type { BookType } from '../words.ts';
 
 export interface DayTotals {
   income: number;
   expense: number;
 }
 
-function bookDayRows(db: Db, book: Book, k: DateKeys) {
+function bookDayRows(db: Db, book: BookType, k: DateKeys) {
   return db.all('SELECT id FROM sumDayAll WHERE type = ? AND day = ? AND month = ? AND year = ? ORDER BY id',
     [book, Number(k.day), k.month, k.year]);
 }
 
 /** Writes the book's row of the day (made when missing). */
-export async function writeBookDay(db: Db, book: Book, k: DateKeys, t: DayTotals): Promise<void> {
+export async function writeBookDay(db: Db, book: BookType, k: DateKeys, t: DayTotals): Promise<void> {
   const rows = await bookDayRows(db, book, k);
   if (!rows.length) {
     await SQLHelper.insertData(db, 'sumDayAll', {
@@ -40,7 +37,7 @@ export async function writeBookDay(db: Db, book: Book, k: DateKeys, t: DayTotals
  * After a delete: the book's rows of the day go when nothing is left that day,
  * otherwise the day is written as by `writeBookDay`.
  */
-export async function dropOrWriteBookDay(db: Db, book: Book, k: DateKeys, t: DayTotals): Promise<void> {
+export async function dropOrWriteBookDay(db: Db, book: BookType, k: DateKeys, t: DayTotals): Promise<void> {
   if (t.income === 0 && t.expense === 0) {
     await db.run('DELETE FROM sumDayAll WHERE type = ? AND day = ? AND month = ? AND year = ?',
       [book, Number(k.day), k.month, k.year]);
@@ -60,7 +57,7 @@ export async function addYear(db: Db, year: string): Promise<void> {
  * batches): the first row of the day found takes the totals, and a row is
  * made when none is found.
  */
-export function bookDayWrites(book: Book, k: DateKeys, t: DayTotals): Statement[] {
+export function bookDayWrites(book: BookType, k: DateKeys, t: DayTotals): Statement[] {
   const where = 'type = ? AND day = ? AND month = ? AND year = ?';
   const keys = [book, Number(k.day), k.month, k.year];
   return [

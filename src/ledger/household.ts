@@ -15,9 +15,8 @@ import { logDebug } from '../platform/log.ts';
 import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../util/dates.ts';
 import { getBalanceBeforeMonth, monthOpenings, setBalanceAll } from './balance_math.ts';
 import { DAY_ORDER } from '../schema.ts';
+import { EXPENSE, INCOME } from '../words.ts';
 
-const INCOME = 'รายรับ';
-const EXPENSE = 'รายจ่าย';
 const DELETE_FAILED = 'Something went wrong when deleting an item: ';
 
 /** The shortest decimal text that reads back as the same real. */

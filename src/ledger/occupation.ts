@@ -33,12 +33,12 @@
 //   occupation delete   deleteOccupationWithEntries
 //   restore, upgrade    rebuildOccupationSummaries, after the entries and occupations are in
 import { runBatch, toNumber as real, type Db, type Statement } from '../platform/db.ts';
-import { EXPENSE, INCOME, SQLHelper } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
-import { OCCUPATION, addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
 import { exactOccupationSum, refillOccupationSums } from './occupation_sums.ts';
+import { INCOME, EXPENSE, OCCUPATION } from '../words.ts';
 
-export { EXPENSE, INCOME };
 
 /** An entry as the summaries see it: its occupation, item, type and stored date keys. */
 export interface EntryRef {

@@ -26,13 +26,14 @@
 // nothing; sums are recomputed from the entries with the household engine.
 import { runBatch, toNumber as num, type Db, type Statement } from '../platform/db.ts';
 import { convertDay, keysDate, type DateKeys } from '../util/dates.ts';
-import { HOUSEHOLD, addYearWrite, bookDayWrites } from './book_days.ts';
+import { addYearWrite, bookDayWrites } from './book_days.ts';
 import {
   CATEGORY_MONTH_SUM_SQL, DAY_ROWS_SQL, DAY_SUMS_SQL, MONTH_ROWS_SQL, MONTH_SUM_SQL,
   dayBalances, getCashFlowSumYear, insert12Month, insertMonthDetail, insertUpdateSumYear, sumText,
   updateCashFlowSumMonth,
 } from './household.ts';
-import { EXPENSE, INCOME, rebuildOccupationSummaries } from './occupation.ts';
+import { rebuildOccupationSummaries } from './occupation.ts';
+import { INCOME, EXPENSE, HOUSEHOLD } from '../words.ts';
 
 /** Rebuilds the summaries of the household book from its entries and year rows. */
 export async function rebuildHouseholdSummaries(db: Db): Promise<void> {

@@ -4,7 +4,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
-import { EXPENSE, INCOME } from '../sql_helper.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { convertFullDay } from '../util/dates.ts';
@@ -16,6 +15,7 @@ import { saveNewOccupation } from './oc_data.ts';
 import { OcFormBar } from './OcCategoryForm.tsx';
 import { OcDatePicker } from './OcDatePicker.tsx';
 import { DateRow, EstimateRow, LinkRow } from './OcForm.tsx';
+import { INCOME, EXPENSE } from '../words.ts';
 
 export function OcAdd() {
   const nav = useNav();

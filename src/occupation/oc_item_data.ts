@@ -5,10 +5,11 @@
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { DUPLICATE_NAME, INCOME, SQLHelper } from '../sql_helper.ts';
+import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
 import type { SaveResult } from '../messages.ts';
 import { BAD_TYPE, EMPTY_NAME, NOT_FOUND, checkName, isCategoryType, moveItem, showsAddButton } from '../category/category_data.ts';
 import { dropStrayItemTotals, saveNameEdit } from './oc_kind_data.ts';
+import { INCOME } from '../words.ts';
 
 export { BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, moveItem, showsAddButton };
 

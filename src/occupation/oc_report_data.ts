@@ -11,9 +11,9 @@ import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { REPORT_COLORS, money, shareText, type ReportCell } from '../report/figures.ts';
 import type { OccupationHead } from '../report/export_request.ts';
-import { EXPENSE, INCOME } from '../sql_helper.ts';
 import { decimalFormat, snap, snapSum } from '../util/money.ts';
 import { UNKNOWN_ICON, iconList, colorOrFallback } from '../util/icons.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 
 export { EXPENSE, INCOME };
 

@@ -8,11 +8,11 @@ import { SQLHelper } from '../sql_helper.ts';
 import { DoughnutChart } from './Chart.tsx';
 import type { ExportKind } from './figures.ts';
 import {
-  EXPENSE, INCOME, categoryTable, dayTableLines, loadMonthReport, monthEntries, monthSummaryLines,
-  type CategoryLine, type MonthReport,
+  categoryTable, dayTableLines, loadMonthReport, monthEntries, monthSummaryLines, type CategoryLine, type MonthReport,
 } from './household_report_data.ts';
 import { ExportButtons, ReportCard, useMonthReport } from './ReportParts.tsx';
 import { ReportTable } from './ReportTable.tsx';
+import { INCOME, EXPENSE } from '../words.ts';
 
 /**
  * The export of the monthly report, by file kind: it sends the month as it

@@ -11,8 +11,8 @@ import { sumBack } from '../ledger/balance_math.ts';
 import { REPORT_COLORS, currentKeys, distinctYears, money, type ReportCell } from './figures.ts';
 import { snap } from '../util/money.ts';
 import { monthOpeningBalance } from '../report/household_report_data.ts';
+import { HOUSEHOLD } from '../words.ts';
 
-export const HOUSEHOLD_BOOK = 'ครัวเรือน';
 
 /** A day total of one book. */
 export interface CashDayRow {
@@ -97,7 +97,7 @@ export function cashTableLines(r: CashReport): { header: ReportCell[]; lines: Re
   const lines: ReportCell[][] = [];
   if (r.openingBalance !== 0) lines.push([c(''), c('ยอดยกมา'), c(''), c(''), c(money(r.openingBalance, '-'))]);
   for (const d of r.dayRows) {
-    const household = d.type === HOUSEHOLD_BOOK;
+    const household = d.type === HOUSEHOLD;
     const background = household ? REPORT_COLORS.householdRow : REPORT_COLORS.occupationRow;
     lines.push([
       c(String(d.day), { background }),

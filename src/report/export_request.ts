@@ -14,6 +14,7 @@ import { logDebug } from '../platform/log.ts';
 import { getNumberFromMonth, gregorianYear } from '../util/dates.ts';
 import { real, writeTaggedJson, type TaggedValue } from '../util/tagged_json.ts';
 import { NO_ACCESS, OFFLINE } from '../messages.ts';
+import { HOUSEHOLD, SERVICE_BASE, typeCode } from '../words.ts';
 
 export type ExportEndpoint = 'acc_year' | 'acc_month' | 'cash' | 'job';
 /** "excel" or "pdf", as the report's button passes it. */
@@ -31,19 +32,12 @@ export const EXPORT_FAILED = 'เกิดข้อผิดพลาด กร�
 export const OPEN_FILE = 'เปิดไฟล์';
 export const OPEN_FAILED = 'ไม่สามารถเปิดไฟล์ได้ กรุณากด "เปิดไฟล์"';
 
-const HOUSEHOLD_BOOK = 'ครัวเรือน';
-const INCOME = 'รายรับ';
-
 /** The service path of a kind and file type: "_excel.php" for exactly "excel", else "_pdf.php". */
 export function exportPath(kind: ExportEndpoint, fileType: FileType): string {
-  return `/pralu4m/www/rest/${kind}${fileType === 'excel' ? '_excel.php' : '_pdf.php'}`;
+  return `${SERVICE_BASE}${kind}${fileType === 'excel' ? '_excel.php' : '_pdf.php'}`;
 }
 
 export { gregorianYear };
-
-export function typeCode(type: unknown): 'I' | 'E' {
-  return type === INCOME ? 'I' : 'E';
-}
 
 function amountOf(x: unknown): number {
   const v = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
@@ -150,7 +144,7 @@ export function buildCashBody(shown: CashShown, device: string): string | null {
       logDebug(`cash export: row of day ${d} left out`);
       continue;
     }
-    const household = r.type === HOUSEHOLD_BOOK;
+    const household = r.type === HOUSEHOLD;
     (household ? income : incomeJobs)[d] = value(r.income);
     (household ? expenses : expensesJobs)[d] = value(r.expense);
   }

@@ -16,11 +16,10 @@ import {
   REPORT_COLORS, currentKeys, distinctYears, money, sharePercent, type ReportCell,
 } from './figures.ts';
 import { snap, snapSum } from '../util/money.ts';
+import { EXPENSE, INCOME } from '../words.ts';
 
 export { currentKeys, distinctYears };
 
-export const INCOME = 'รายรับ';
-export const EXPENSE = 'รายจ่าย';
 /** The name shown for a category whose row is missing. */
 export const MISSING_CATEGORY = '-';
 /** The income category whose long name widens the name column. */

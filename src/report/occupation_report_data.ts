@@ -9,6 +9,7 @@ import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { REPORT_COLORS, money } from './figures.ts';
 import { snap } from '../util/money.ts';
+import { EXPENSE, INCOME } from '../words.ts';
 
 export interface OccupationChoice {
   id: number;
@@ -27,9 +28,10 @@ export interface ComparisonData {
   chosen: OccupationChoice[];
 }
 
+// params: the income type, the cost type (then those of the statement it starts)
 const SUMS = `SELECT o.id, o.name,
-    COALESCE((SELECT SUM(a.price) FROM accountOccupation a WHERE a.ocId = CAST(o.id AS TEXT) AND a.type = 'รายรับ'), 0.0) AS income,
-    COALESCE((SELECT SUM(a.price) FROM accountOccupation a WHERE a.ocId = CAST(o.id AS TEXT) AND a.type = 'รายจ่าย'), 0.0) AS expense
+    COALESCE((SELECT SUM(a.price) FROM accountOccupation a WHERE a.ocId = CAST(o.id AS TEXT) AND a.type = ?), 0.0) AS income,
+    COALESCE((SELECT SUM(a.price) FROM accountOccupation a WHERE a.ocId = CAST(o.id AS TEXT) AND a.type = ?), 0.0) AS expense
   FROM occupation o`;
 
 function summary(r: Record<string, unknown>): OccupationSummary {
@@ -38,7 +40,7 @@ function summary(r: Record<string, unknown>): OccupationSummary {
 
 /** Every occupation with its sums, by id ascending. */
 export async function loadAllSummaries(db: Db): Promise<OccupationSummary[]> {
-  return (await db.all(`${SUMS} ORDER BY o.id ASC`)).map(summary);
+  return (await db.all(`${SUMS} ORDER BY o.id ASC`, [INCOME, EXPENSE])).map(summary);
 }
 
 /** The first load: every occupation, all of them chosen (and offered). */
@@ -53,7 +55,7 @@ export async function loadChosen(db: Db, chosen: readonly OccupationChoice[]): P
   if (chosen.length > 0) {
     const rows: OccupationSummary[] = [];
     for (const c of [...chosen].sort((a, b) => a.id - b.id)) {
-      const r = await db.get(`${SUMS} WHERE o.id = ?`, [c.id]);
+      const r = await db.get(`${SUMS} WHERE o.id = ?`, [INCOME, EXPENSE, c.id]);
       if (r) rows.push(summary(r));
     }
     if (rows.length > 0) return { rows, chosen: rows.map(({ id, name }) => ({ id, name })) };

@@ -13,11 +13,12 @@ import { prefs } from '../platform/preferences.ts';
 import { checkInternet } from '../util/device.ts';
 import { NO_ACCESS, OFFLINE, type SaveResult } from '../messages.ts';
 import { clearSessionToken, storeSessionToken } from './session.ts';
+import { SERVICE_BASE } from '../words.ts';
 
-export const SIGNIN_PATH = '/pralu4m/www/rest/signin.php';
-export const REGIS_PATH = '/pralu4m/www/rest/regis.php';
-export const FORGETPASS_PATH = '/pralu4m/www/rest/forgetpass.php';
-export const CHANGEPASS_PATH = '/pralu4m/www/rest/changepass.php';
+export const SIGNIN_PATH = `${SERVICE_BASE}signin.php`;
+export const REGIS_PATH = `${SERVICE_BASE}regis.php`;
+export const FORGETPASS_PATH = `${SERVICE_BASE}forgetpass.php`;
+export const CHANGEPASS_PATH = `${SERVICE_BASE}changepass.php`;
 /** A request without a reply by then fails. */
 export const ACCOUNT_TIMEOUT_MS = 20_000;
 

@@ -22,12 +22,10 @@ import {
   BACKUP_BUILD_FAILED, BACKUP_FAILED, DELETE_BACKUP_FAILED, NO_ACCESS, NO_BACKUP, RESTORE_BAD_DATA, RESTORE_FAILED,
   SIGN_IN_AGAIN,
 } from '../messages.ts';
-import {
-  LEGACY_ORDER, LegacyFormatError, buildRecords, readBackup, type BackupLists, type LegacyTable,
-} from './legacy_format.ts';
+import { LegacyFormatError, buildRecords, readBackup, type BackupLists } from './legacy_format.ts';
+import { LEGACY_TABLES, SERVICE_BASE, type LegacyTable } from '../words.ts';
 import { replaceBooks } from './replace_books.ts';
 
-export const REST = '/pralu4m/www/rest/';
 /** a list of five years of entries takes a while to send on a slow line */
 const UPLOAD_TIMEOUT_MS = 120_000;
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -58,7 +56,7 @@ class Refused extends Error {
 }
 
 async function post(endpoint: string, body: Record<string, unknown>, opts: ServiceOptions, timeoutMs: number): Promise<HttpReply> {
-  return httpPost(REST + endpoint, writeTaggedJson(body as never), { base: opts.base, timeoutMs: opts.timeoutMs ?? timeoutMs });
+  return httpPost(SERVICE_BASE + endpoint, writeTaggedJson(body as never), { base: opts.base, timeoutMs: opts.timeoutMs ?? timeoutMs });
 }
 
 /**
@@ -133,7 +131,7 @@ export async function runBackup(db: Db, account: Account, opts: ServiceOptions =
     return { ok: false, message: BACKUP_BUILD_FAILED };
   }
   try {
-    for (const table of LEGACY_ORDER) {
+    for (const table of LEGACY_TABLES) {
       checkReply(await post('backup.php', { email: account.email, table, data: sets[table], token: account.token },
         opts, UPLOAD_TIMEOUT_MS));
     }
@@ -149,7 +147,7 @@ export async function runRestore(db: Db, account: Account, opts: ServiceOptions 
   const lists: BackupLists = {};
   let delivered = 0;
   try {
-    for (const table of LEGACY_ORDER) {
+    for (const table of LEGACY_TABLES) {
       const reply = await post('restore.php', { email: account.email, table, token: account.token }, opts, UPLOAD_TIMEOUT_MS);
       if (reply.status === 401) throw new Refused(true);
       if (reply.status !== 200) throw new Refused(false);

@@ -16,17 +16,7 @@ import { toText as text, type Row } from '../platform/db.ts';
 import { getNumberFromMonth, keysDate, monthList } from '../util/dates.ts';
 import { setBalanceAllMonth } from '../ledger/balance_math.ts';
 import { real, realText, type TaggedValue } from '../util/tagged_json.ts';
-
-const INCOME = 'รายรับ';
-const EXPENSE = 'รายจ่าย';
-
-export type LegacyTable =
-  | 'acc_cate' | 'acc_value' | 'jobs_setting' | 'jobs' | 'jobs_category' | 'accounting' | 'jobs_account';
-
-/** The order in which the backup sends its lists and the restore asks for them. */
-export const LEGACY_ORDER: readonly LegacyTable[] = [
-  'acc_cate', 'acc_value', 'jobs_setting', 'jobs', 'jobs_category', 'accounting', 'jobs_account',
-];
+import { typeCode, typeOfCode, type LegacyTable } from '../words.ts';
 
 export type LegacyRecord = { [key: string]: TaggedValue };
 export type LegacySets = Record<LegacyTable, LegacyRecord[]>;
@@ -52,8 +42,6 @@ export interface SourceTables {
   account: Row[];
   accountOccupation: Row[];
 }
-
-const typeCode = (type: unknown) => (type === INCOME ? 'I' : 'E');
 
 function byId(rows: readonly Row[]): Row[] {
   return [...rows].sort((a, b) => Number(a.id) - Number(b.id));
@@ -291,7 +279,7 @@ class Reader {
   }
 
   type(key: string): string {
-    return this.text(key) === 'I' ? INCOME : EXPENSE;
+    return typeOfCode(this.text(key));
   }
 
   /** The day key of an entry, checked against its month and year. */

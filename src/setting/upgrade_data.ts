@@ -15,7 +15,8 @@ import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
 import { LEGACY_FILE, SQLHelper } from '../sql_helper.ts';
 import { NO_OLD_DATA, NO_OLD_FILE, UPGRADE_BAD_DATA, UPGRADE_FAILED, type SaveResult } from '../messages.ts';
-import { LegacyFormatError, readOldFile, type BookRows, type LegacyTable, type OldTables } from './legacy_format.ts';
+import { LegacyFormatError, readOldFile, type BookRows, type OldTables } from './legacy_format.ts';
+import type { LegacyTable } from '../words.ts';
 import { replaceBooks } from './replace_books.ts';
 
 export const UPDATE_INFO = 'updateInfo';

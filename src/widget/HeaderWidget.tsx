@@ -1,5 +1,6 @@
 // The date band at the top of an entry form, coloured by the entry type.
 import { Utils } from '../utils.ts';
+import { INCOME } from '../words.ts';
 
 export const HEADER_COLOURS = {
   income: { fill: '#BFF2F6', line: '#00C9DB' },
@@ -7,7 +8,7 @@ export const HEADER_COLOURS = {
 };
 
 export function HeaderWidget({ type, date }: { type: string; date: Date }) {
-  const c = type === 'รายรับ' ? HEADER_COLOURS.income : HEADER_COLOURS.other;
+  const c = type === INCOME ? HEADER_COLOURS.income : HEADER_COLOURS.other;
   return (
     <div
       className="pralu-header-widget"

@@ -12,8 +12,8 @@ import type { Db } from '../../src/platform/db.ts';
 import {
   BACKUP_BUILD_FAILED, BACKUP_FAILED, DELETE_BACKUP_FAILED, NO_ACCESS, NO_BACKUP, RESTORE_BAD_DATA, RESTORE_FAILED, SIGN_IN_AGAIN,
 } from '../../src/messages.ts';
-import { REST, fetchBackupDate, runBackup, runDelete, runRestore, type Account } from '../../src/setting/backup_data.ts';
-import { LEGACY_ORDER } from '../../src/setting/legacy_format.ts';
+import { fetchBackupDate, runBackup, runDelete, runRestore, type Account } from '../../src/setting/backup_data.ts';
+import { LEGACY_TABLES, SERVICE_BASE } from '../../src/words.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -53,7 +53,7 @@ async function log(): Promise<{ endpoint: string; table?: string }[]> {
 beforeEach(async () => {
   ({ db } = await freshDb());
   const email = `user${++n}@example.com`;
-  const r = await post(`${REST}regis.php`, { email, password: 'secret1', user_title: 'นาย', user_name: 'ก', user_surname: 'ข' });
+  const r = await post(`${SERVICE_BASE}regis.php`, { email, password: 'secret1', user_title: 'นาย', user_name: 'ก', user_surname: 'ข' });
   const token = (r.json as { token?: string }).token;
   expect(token, 'registration gives a token').toBeTruthy();
   acc = { email, token: token! };
@@ -64,10 +64,10 @@ const opts = () => ({ base });
 
 /** Puts a backup on the service whose lists are those given, the others empty. */
 async function storeLists(lists: Partial<Record<string, unknown[]>>) {
-  for (const table of LEGACY_ORDER) {
-    expect((await post(`${REST}backup.php`, { email: acc.email, table, data: lists[table] ?? [], token: acc.token })).status).toBe(200);
+  for (const table of LEGACY_TABLES) {
+    expect((await post(`${SERVICE_BASE}backup.php`, { email: acc.email, table, data: lists[table] ?? [], token: acc.token })).status).toBe(200);
   }
-  expect((await post(`${REST}backup_maker.php`, { email: acc.email, token: acc.token })).json).toEqual({ status: true });
+  expect((await post(`${SERVICE_BASE}backup_maker.php`, { email: acc.email, token: acc.token })).json).toEqual({ status: true });
 }
 
 describe('a backup and its restore through the service', () => {
@@ -81,7 +81,7 @@ describe('a backup and its restore through the service', () => {
       await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
       await db.run('UPDATE occupation SET end_day = ?, end_month = ?, end_year = ?', ['', '', '']);
       // the cash brought forward travels as its text, January's closing balance beside it
-      const years = (await post(`${REST}restore.php`, { email: acc.email, table: 'acc_value', token: acc.token })).json as { data: Record<string, unknown>[] };
+      const years = (await post(`${SERVICE_BASE}restore.php`, { email: acc.email, table: 'acc_value', token: acc.token })).json as { data: Record<string, unknown>[] };
       expect(years.data[0]).toMatchObject({ acc_year: 2024, acc_value: '1000.0', acc_value01: 700 });
       if (strings) await controls({ strings: true });
       expect(await runRestore(db, acc, opts())).toEqual({ ok: true });
@@ -95,7 +95,7 @@ describe('a backup and its restore through the service', () => {
     ({ db } = await freshDb());
     await controls({});
     expect(await runBackup(db, acc, opts())).toMatchObject({ ok: true });
-    expect((await log()).map((r) => r.table ?? r.endpoint)).toEqual([...LEGACY_ORDER, 'backup_maker.php', 'get_backup.php']);
+    expect((await log()).map((r) => r.table ?? r.endpoint)).toEqual([...LEGACY_TABLES, 'backup_maker.php', 'get_backup.php']);
     await addForm(db, new Date(2024, 4, 1), EXPENSE, []);
     expect(await runRestore(db, acc, opts())).toEqual({ ok: true });
     expect(await db.get('SELECT COUNT(*) AS n FROM account')).toEqual({ n: 0 });
@@ -111,7 +111,7 @@ describe('a restore that cannot take everything leaves the books unchanged', () 
   it('when the reply for any one table fails: status 500, a dropped connection, a body that is no JSON', async () => {
     const state = await snapshot(db);
     for (const how of [500, 'drop', 'badjson'] as const) {
-      for (const table of LEGACY_ORDER) {
+      for (const table of LEGACY_TABLES) {
         await controls({ fail: [{ endpoint: 'restore.php', table, how }] });
         expect(await runRestore(db, acc, opts()), `${how} at ${table}`).toEqual({ ok: false, message: RESTORE_FAILED });
         expect(await snapshot(db), `${how} at ${table}`).toEqual(state);
@@ -139,7 +139,7 @@ describe('a restore that cannot take everything leaves the books unchanged', () 
 
   it('when no table is delivered, or the session is not known', async () => {
     const state = await snapshot(db);
-    await controls({ fail: LEGACY_ORDER.map((table) => ({ endpoint: 'restore.php', table, how: 'refuse' })) });
+    await controls({ fail: LEGACY_TABLES.map((table) => ({ endpoint: 'restore.php', table, how: 'refuse' })) });
     expect(await runRestore(db, acc, opts())).toEqual({ ok: false, message: NO_BACKUP });
     await controls({});
     expect(await runRestore(db, { ...acc, token: 'wrong' }, opts())).toEqual({ ok: false, message: SIGN_IN_AGAIN, signIn: true });
@@ -238,21 +238,21 @@ describe('the service', () => {
     }));
     const body = JSON.stringify({ email: acc.email, table: 'accounting', data: big, token: acc.token });
     expect(body.length).toBeGreaterThan(5_000_000);
-    expect((await post(`${REST}backup.php`, body)).status).toBe(200);
-    const other = await post(`${REST}regis.php`, { email: `other${n}@example.com`, password: 'secret1', user_title: '', user_name: 'ค', user_surname: 'ง' });
+    expect((await post(`${SERVICE_BASE}backup.php`, body)).status).toBe(200);
+    const other = await post(`${SERVICE_BASE}regis.php`, { email: `other${n}@example.com`, password: 'secret1', user_title: '', user_name: 'ค', user_surname: 'ง' });
     const otherToken = (other.json as { token: string }).token;
     // a token works only for its own account
-    expect((await post(`${REST}get_backup.php`, { email: acc.email, token: otherToken })).status).toBe(401);
-    expect((await post(`${REST}restore.php`, { email: acc.email, table: 'accounting' })).status).toBe(401);
-    expect((await post(`${REST}get_backup.php`, { email: `other${n}@example.com`, token: otherToken })).json).toEqual({ date: null });
+    expect((await post(`${SERVICE_BASE}get_backup.php`, { email: acc.email, token: otherToken })).status).toBe(401);
+    expect((await post(`${SERVICE_BASE}restore.php`, { email: acc.email, table: 'accounting' })).status).toBe(401);
+    expect((await post(`${SERVICE_BASE}get_backup.php`, { email: `other${n}@example.com`, token: otherToken })).json).toEqual({ date: null });
   });
 
   it('takes a large body only for an upload, read before the token is checked', async () => {
     const padding = 'x'.repeat(200_000);
     for (const endpoint of ['backup_maker.php', 'get_backup.php', 'restore.php', 'get_delete.php']) {
-      expect((await post(`${REST}${endpoint}`, { email: acc.email, table: 'accounting', padding, token: acc.token })).status, endpoint).toBe(413);
-      expect((await post(`${REST}${endpoint}`, { email: acc.email, table: 'accounting', token: acc.token })).status, endpoint).toBe(200);
+      expect((await post(`${SERVICE_BASE}${endpoint}`, { email: acc.email, table: 'accounting', padding, token: acc.token })).status, endpoint).toBe(413);
+      expect((await post(`${SERVICE_BASE}${endpoint}`, { email: acc.email, table: 'accounting', token: acc.token })).status, endpoint).toBe(200);
     }
-    expect((await post(`${REST}backup.php`, { email: acc.email, table: 'jobs', data: [], padding, token: acc.token })).status).toBe(200);
+    expect((await post(`${SERVICE_BASE}backup.php`, { email: acc.email, table: 'jobs', data: [], padding, token: acc.token })).status).toBe(200);
   });
 });

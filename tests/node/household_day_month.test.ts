@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db, Row } from '../../src/platform/db.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../../src/sql_helper.ts';
+import { SQLHelper } from '../../src/sql_helper.ts';
 import { freshDb, snapshot } from './support/db.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
@@ -10,6 +10,7 @@ import { PAST_YEAR } from '../../src/calendar/household_totals.ts';
 import { createLatest } from '../../src/calendar/latest.ts';
 import { Utils } from '../../src/utils.ts';
 import { loadMonthReport } from '../../src/report/household_report_data.ts';
+import { INCOME, EXPENSE } from '../../src/words.ts';
 
 const NOW = new Date(2025, 5, 20, 9, 0);
 let db: Db;

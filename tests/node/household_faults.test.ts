@@ -4,7 +4,7 @@
 // keys handed out) must be as before, and the failure told, never a success.
 import { describe, expect, it } from 'vitest';
 import type { Db, Row } from '../../src/platform/db.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../../src/sql_helper.ts';
+import { SQLHelper } from '../../src/sql_helper.ts';
 import { freshDb, snapshot } from './support/db.ts';
 import { loadCategories, saveDayEntries } from '../../src/calendar/day_add_data.ts';
 import { loadEditEntry, saveEdit } from '../../src/calendar/day_edit_data.ts';
@@ -12,6 +12,7 @@ import { deleteEntry } from '../../src/calendar/day_detail_data.ts';
 import { saveCashFlow } from '../../src/drawerPage/cash_flow_data.ts';
 import { acceptCarryOver, checkCarryOver } from '../../src/calendar/carry_over_data.ts';
 import { DELETE_FAILED, SAVE_FAILED } from '../../src/messages.ts';
+import { INCOME, EXPENSE } from '../../src/words.ts';
 
 const NOW = new Date(2026, 0, 10, 9, 0);
 

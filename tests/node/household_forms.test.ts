@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db, Row } from '../../src/platform/db.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../../src/sql_helper.ts';
+import { SQLHelper } from '../../src/sql_helper.ts';
 import { freshDb, snapshot } from './support/db.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { loadCategories, saveDayEntries } from '../../src/calendar/day_add_data.ts';
 import { EMPTY_AMOUNT, NOT_FOUND, ZERO_AMOUNT, loadEditEntry, saveEdit } from '../../src/calendar/day_edit_data.ts';
 import { PAST_YEAR, SAVE_FAILED, TOO_LARGE } from '../../src/calendar/household_totals.ts';
+import { INCOME, EXPENSE } from '../../src/words.ts';
 
 const NOW = new Date(2025, 5, 20, 9, 0);
 const DAY = new Date(2025, 2, 5); // 5 มีนาคม 2568

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db, Executor, Row } from '../../src/platform/db.ts';
 import { SerialDb } from '../../src/platform/db.ts';
 import { memoryPreferences, setPreferenceStore, type KeyValueStore } from '../../src/platform/preferences.ts';
-import { SQLHelper, INCOME, EXPENSE } from '../../src/sql_helper.ts';
+import { SQLHelper } from '../../src/sql_helper.ts';
 import { freshDb, snapshot } from './support/db.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { loadCategories, saveDayEntries } from '../../src/calendar/day_add_data.ts';
@@ -17,6 +17,7 @@ import { loadCashYears, saveCashFlow, yearView } from '../../src/drawerPage/cash
 import { PAST_YEAR } from '../../src/messages.ts';
 import { readStartPrefs, UNREADABLE_PIN } from '../../src/splash_data.ts';
 import { dayParamText, parseDayParam } from '../../src/calendar/month_grid.ts';
+import { INCOME, EXPENSE } from '../../src/words.ts';
 
 const NOW = new Date(2026, 0, 10, 9, 0); // 10 มกราคม 2569
 

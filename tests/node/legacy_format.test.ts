@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Row } from '../../src/platform/db.ts';
 import {
-  LEGACY_ORDER, LegacyFormatError, buildRecords, readBackup, readOldFile, type BackupLists, type LegacyRecord,
+  LegacyFormatError, buildRecords, readBackup, readOldFile, type BackupLists, type LegacyRecord,
   type OldTables, type SourceTables,
 } from '../../src/setting/legacy_format.ts';
+import { LEGACY_TABLES } from '../../src/words.ts';
 import { writeTaggedJson } from '../../src/util/tagged_json.ts';
 import { monthList } from '../../src/util/dates.ts';
 
@@ -59,7 +60,7 @@ function source(over: Partial<SourceTables> = {}): SourceTables {
 /** The JSON text the service receives, read back as the restore reads it. */
 function wire(sets: Record<string, LegacyRecord[]>, allStrings = false): BackupLists {
   const out: BackupLists = {};
-  for (const t of LEGACY_ORDER) {
+  for (const t of LEGACY_TABLES) {
     const parsed = JSON.parse(writeTaggedJson(sets[t])) as Record<string, unknown>[];
     (out as Record<string, unknown>)[t] = allStrings
       ? parsed.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null ? null : String(v)])))

@@ -12,8 +12,9 @@ import {
 import {
   deleteOccupationWithEntries, rebuildOccupationSummaries, summariesAfterAdd, writeOccupationDay,
 } from '../../src/ledger/occupation.ts';
-import { writeBookDay, HOUSEHOLD } from '../../src/ledger/book_days.ts';
+import { writeBookDay } from '../../src/ledger/book_days.ts';
 import type { Db } from '../../src/platform/db.ts';
+import { HOUSEHOLD } from '../../src/words.ts';
 
 async function twoOccupations() {
   const { db } = await freshDb();

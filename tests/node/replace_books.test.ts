@@ -6,7 +6,8 @@ import { expectLedgerConsistent } from './support/reference.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
-import { buildRecords, readBackup, LEGACY_ORDER, type BackupLists } from '../../src/setting/legacy_format.ts';
+import { buildRecords, readBackup, type BackupLists } from '../../src/setting/legacy_format.ts';
+import { LEGACY_TABLES } from '../../src/words.ts';
 import { replaceBooks } from '../../src/setting/replace_books.ts';
 import { writeTaggedJson } from '../../src/util/tagged_json.ts';
 
@@ -27,7 +28,7 @@ async function sources(d: Db) {
 async function backupRows(d: Db) {
   const { sets } = buildRecords(await sources(d));
   const lists: BackupLists = {};
-  for (const t of LEGACY_ORDER) (lists as Record<string, unknown>)[t] = JSON.parse(writeTaggedJson(sets[t]));
+  for (const t of LEGACY_TABLES) (lists as Record<string, unknown>)[t] = JSON.parse(writeTaggedJson(sets[t]));
   return readBackup(lists);
 }
 

@@ -9,13 +9,14 @@ import { expectLedgerConsistent } from './support/reference.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { memoryPreferences, setPreferenceStore } from '../../src/platform/preferences.ts';
-import { LEGACY_TABLES } from '../../src/schema.ts';
+import { LEGACY_COLUMNS } from '../../src/schema.ts';
+import type { LegacyTable } from '../../src/words.ts';
 import { NO_OLD_DATA, NO_OLD_FILE, UPGRADE_BAD_DATA, UPGRADE_FAILED } from '../../src/messages.ts';
 import { UPDATE_INFO, applyUpgrade, prepareUpgrade } from '../../src/setting/upgrade_data.ts';
 import type { BookRows } from '../../src/setting/legacy_format.ts';
 
 const COLUMNS: Record<string, readonly string[]> = {
-  ...LEGACY_TABLES,
+  ...LEGACY_COLUMNS,
   jobs_category: ['cate_id', 'job_id', 'cate_name', 'cate_icon', 'cate_type', 'cate_order'],
   accounting: ['acc_id', 'cate_id', 'cate_type', 'acc_date', 'acc_day', 'acc_month', 'acc_year', 'acc_amount',
     'acc_status', 'acc_note', 'acc_image'],
@@ -23,7 +24,7 @@ const COLUMNS: Record<string, readonly string[]> = {
     'acc_year', 'acc_note'],
 };
 
-type OldRows = Partial<Record<keyof typeof LEGACY_TABLES, Record<string, unknown>[]>>;
+type OldRows = Partial<Record<LegacyTable, Record<string, unknown>[]>>;
 
 let db: Db;
 let dir: string;

@@ -5,16 +5,16 @@
 // leaves.
 import type { Db } from '../../../src/platform/db.ts';
 import { keysDate, type DateKeys } from '../../../src/util/dates.ts';
-import { HOUSEHOLD, addYear, writeBookDay } from '../../../src/ledger/book_days.ts';
+import { addYear, writeBookDay } from '../../../src/ledger/book_days.ts';
 import {
   getCashFlowSumYear, insert12Month, insertDay, insertMonthDetail, insertSumMonth, insertUpdateSumYear,
   updateCashFlowSumDay, updateCashFlowSumMonth,
 } from '../../../src/ledger/household.ts';
 import {
-  EXPENSE, INCOME, addOccupationYear, dayTextOf, writeItemTotal, writeOccupationBookDay, writeOccupationDay,
-  writeOccupationTotals, type EntryRef,
+  addOccupationYear, dayTextOf, writeItemTotal, writeOccupationBookDay, writeOccupationDay, writeOccupationTotals, type EntryRef,
 } from '../../../src/ledger/occupation.ts';
 import { refillOccupationSums } from '../../../src/ledger/occupation_sums.ts';
+import { INCOME, EXPENSE, HOUSEHOLD } from '../../../src/words.ts';
 
 function num(v: unknown): number {
   const n = Number(v);
