@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
+import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
 import { openStore } from './store.ts';
@@ -15,6 +16,8 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream: { write(line: string): void } };
   /** the controls that tests use (a notice chosen by cookie, a reply that hangs, …); never for npm start */
   testControls?: boolean;
+  /** the time and the waits of the service (tests give their own) */
+  clock?: Clock;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -23,6 +26,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx: ServiceContext = {
     store: openStore(opts.dataDir),
     dataDir: opts.dataDir,
+    clock: opts.clock ?? SYSTEM_CLOCK,
     testControls: opts.testControls ?? false,
   };
   app.addHook('onClose', async () => ctx.store.close());

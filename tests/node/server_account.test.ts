@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import { accountForToken, completeReset, hashPassword, passwordMatches, SCRYPT, SESSION_DAYS } from '../../server/accounts.ts';
-import { LIMITS, TOO_MANY } from '../../server/routes/account.ts';
+import { TOO_MANY } from '../../server/routes/account.ts';
+import { AttemptLimits, LIMITS, addressKey } from '../../server/attempts.ts';
+import type { Clock } from '../../server/clock.ts';
 import { readForgotReply, readRegisterReply, readSignInReply } from '../../src/setting/account_data.ts';
 import { openStore } from '../../server/store.ts';
 
@@ -13,11 +15,17 @@ const BASE = '/pralu4m/www/rest/';
 let app: FastifyInstance | null = null;
 let dataDir = '';
 let logged = '';
+/** the service's clock: its waits are recorded, not waited */
+let now = 0;
+let waits: number[] = [];
+const clock: Clock = { now: () => now, sleep: async (ms) => void waits.push(ms) };
 
 async function start() {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-account-'));
   logged = '';
-  app = await buildServer({ dataDir, testControls: true, logger: { level: 'trace', stream: { write: (l) => void (logged += l) } } });
+  now = Date.parse('2026-12-29T03:00:00Z');
+  waits = [];
+  app = await buildServer({ dataDir, testControls: true, clock, logger: { level: 'trace', stream: { write: (l) => void (logged += l) } } });
   return app;
 }
 
@@ -119,33 +127,43 @@ describe('the account service', () => {
     }
   });
 
-  it('limits the attempts per e-mail and per address', async () => {
+  it('refuses an e-mail from one address beyond its wrong passwords, and an address beyond its requests', async () => {
     await start();
     await post('regis.php', ACCOUNT, { ip: '10.9.9.9' });
     const wrong = (ip: string, email = ACCOUNT.email) => post('signin.php', { email, password: 'guess' }, { ip });
-    // one e-mail from many addresses
-    for (let i = 0; i < LIMITS.perEmail - 1; i++) expect((await wrong(`10.0.0.${i}`)).status).toBe(200);
-    const limited = await wrong('10.0.1.1');
-    // a handled refusal that the app shows as it stands, with the wait
+    const right = (ip: string) => post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password }, { ip });
     const held = { status: false, message: TOO_MANY };
+    // attempts sent side by side are counted as they arrive
+    const burst = await Promise.all(Array.from({ length: LIMITS.perPair + 5 }, () => wrong('10.0.0.1')));
+    expect(burst.filter((r) => r.json.message === 'อีเมลล์หรือรหัสผ่านไม่ถูกต้อง')).toHaveLength(LIMITS.perPair);
+    expect(burst.filter((r) => r.json.message === TOO_MANY)).toHaveLength(5);
+    const limited = await wrong('10.0.0.1');
+    // a handled refusal that the app shows as it stands, with the wait
     expect([limited.status, limited.json]).toEqual([200, held]);
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
     expect(readSignInReply({ status: limited.status, body: limited.text })).toEqual({ kind: 'refused', message: TOO_MANY });
-    // the right password is refused too while the limit holds, on any path
-    expect((await post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password }, { ip: '10.0.2.2' })).json).toEqual(held);
-    expect((await post('changepass.php', { email: ACCOUNT.email, password: ACCOUNT.password, new_password: 'zzzz9' }, { ip: '10.0.2.3' })).json).toEqual(held);
-    const reg = await post('regis.php', ACCOUNT, { ip: '10.0.2.4' });
-    expect(readRegisterReply({ status: reg.status, body: reg.text })).toEqual({ kind: 'refused' });
-    const forgot = await post('forgetpass.php', { email: ACCOUNT.email }, { ip: '10.0.2.5' });
-    expect(readForgotReply({ status: forgot.status, body: forgot.text })).toEqual({ kind: 'refused', message: TOO_MANY });
-    // other e-mails are not held back
-    expect((await wrong('10.0.3.3', 'other@example.co.th')).status).toBe(200);
+    // the right password is held too from that address, on both password paths
+    expect((await right('10.0.0.1')).json).toEqual(held);
+    expect((await post('changepass.php', { email: ACCOUNT.email, password: ACCOUNT.password, new_password: 'zzzz9' }, { ip: '10.0.0.1' })).json).toEqual(held);
+    // from the owner's own address it gets in, and the forgotten password is taken
+    expect((await right('10.0.2.2')).json.message).toBe('Success');
+    expect((await post('forgetpass.php', { email: ACCOUNT.email }, { ip: '10.0.2.5' })).json).toEqual({ status: true });
+    // the refusal ends with its window
+    now += LIMITS.windowMs;
+    expect((await wrong('10.0.0.1')).json).toEqual({ message: 'อีเมลล์หรือรหัสผ่านไม่ถูกต้อง' });
 
-    // many e-mails from one address
+    // many e-mails from one address: every request of the address is held, on every path
     let last = 0;
     for (let i = 0; i < LIMITS.perAddress; i++) last = (await wrong('10.7.7.7', `u${i}@example.co.th`)).status;
     expect(last).toBe(200);
-    expect((await wrong('10.7.7.7', 'one-more@example.co.th')).json).toEqual({ status: false, message: TOO_MANY });
+    expect((await wrong('10.7.7.7', 'one-more@example.co.th')).json).toEqual(held);
+    expect((await post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password }, { ip: '10.7.7.7' })).json).toEqual(held);
+    const reg = await post('regis.php', { ...ACCOUNT, email: 'new@example.co.th' }, { ip: '10.7.7.7' });
+    expect(readRegisterReply({ status: reg.status, body: reg.text })).toEqual({ kind: 'refused' });
+    const forgot = await post('forgetpass.php', { email: ACCOUNT.email }, { ip: '10.7.7.7' });
+    expect(readForgotReply({ status: forgot.status, body: forgot.text })).toEqual({ kind: 'refused', message: TOO_MANY });
+    // other addresses are not held back
+    expect((await wrong('10.0.3.3', 'other@example.co.th')).json.message).toBe('อีเมลล์หรือรหัสผ่านไม่ถูกต้อง');
   }, 120_000);
 
   it('stores and logs no password and no token in clear', async () => {
@@ -172,6 +190,86 @@ describe('the account service', () => {
     await app!.close();
     app = await buildServer({ dataDir, testControls: false });
     expect((await post('signin.php', { email: 'a@b.c', password: 'abcd' }, { cookie: 'pralu_account=status500' })).status).toBe(200);
+  });
+});
+
+describe('sign-in limits that an outsider cannot turn against the owner', () => {
+  const WRONG = { message: 'อีเมลล์หรือรหัสผ่านไม่ถูกต้อง' };
+  const guess = (ip: string, email = ACCOUNT.email) => post('signin.php', { email, password: 'guess' }, { ip });
+
+  it('slows the guesses from many addresses with a growing wait, and still lets the owner in', async () => {
+    await start();
+    await post('regis.php', ACCOUNT, { ip: '10.9.9.9' });
+    // one /64 counts as one address
+    for (let i = 1; i <= LIMITS.perPair; i++) expect((await guess(`2001:db8:1:2::${i.toString(16)}`)).json).toEqual(WRONG);
+    expect((await guess('2001:db8:1:2:ffff:ffff:ffff:ffff')).json.message).toBe(TOO_MANY);
+    expect(waits).toEqual([]);
+    // past the e-mail's ceiling every check first waits, twice as long each time, up to the most
+    for (let i = 0; i < 5; i++) expect((await guess(`10.1.0.${i}`)).json).toEqual(WRONG);
+    expect(waits).toEqual([500, 1000, 2000, 4000, 8000]);
+    expect(LIMITS.maxDelayMs).toBe(8000);
+    waits = [];
+    // the owner: the right password, the forgotten password and the password change all go through
+    expect((await post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password }, { ip: '10.2.0.1' })).json.message).toBe('Success');
+    expect((await post('forgetpass.php', { email: ACCOUNT.email }, { ip: '10.2.0.1' })).json).toEqual({ status: true });
+    expect((await post('changepass.php', { email: ACCOUNT.email, password: ACCOUNT.password, new_password: 'newpass9' }, { ip: '10.2.0.1' })).json.message).toBe('Success');
+    expect(waits).toEqual([8000, 8000]);
+    // an attempt that is no guess (a new password too short) counts for nothing
+    await post('changepass.php', { email: ACCOUNT.email, password: 'newpass9', new_password: 'x' }, { ip: '10.2.0.1' });
+    waits = [];
+    expect((await guess('10.1.1.1')).json).toEqual(WRONG);
+    expect(waits).toEqual([8000]);
+  }, 60_000);
+
+  it('keeps the counts of an e-mail however many other e-mails and addresses come after them', async () => {
+    await start();
+    await post('regis.php', ACCOUNT, { ip: '10.9.9.9' });
+    for (let i = 0; i < LIMITS.perEmail; i++) expect((await guess(`10.3.0.${i}`)).json).toEqual(WRONG);
+    // thousands of requests for other e-mails from as many addresses
+    for (let i = 0; i < 5000; i++) {
+      const r = await post('forgetpass.php', { email: `flood${i}@example.co.th` }, { ip: `10.4.${i >> 8}.${i & 255}` });
+      if (r.status !== 200) throw new Error(`flood request ${i}: ${r.status}`);
+    }
+    const store = openStore(dataDir);
+    try {
+      const other = new AttemptLimits(store, clock);
+      for (let i = 0; i < 5000; i++) {
+        const a = other.passwordCheck(`flood${i}@example.co.th`, `10.5.${i >> 8}.${i & 255}`);
+        if (!a.refused) a.settle('failed');
+      }
+    } finally {
+      store.close();
+    }
+    // the e-mail's next guess still waits
+    expect((await guess('10.6.0.1')).json).toEqual(WRONG);
+    expect(waits).toEqual([500]);
+  }, 120_000);
+
+  it('counts wrong passwords only: right ones never add up, and a few slips do not keep the owner out', async () => {
+    await start();
+    await post('regis.php', ACCOUNT, { ip: '10.9.9.9' });
+    const right = () => post('signin.php', { email: ACCOUNT.email, password: ACCOUNT.password }, { ip: '10.8.0.1' });
+    for (let i = 0; i < LIMITS.perPair + 1; i++) expect((await right()).json.message).toBe('Success');
+    for (let i = 0; i < 3; i++) expect((await guess('10.8.0.1')).json).toEqual(WRONG);
+    expect((await right()).json.message).toBe('Success');
+    expect(waits).toEqual([]);
+    // the right password cleared that address's slips: it has its full count of wrong ones again
+    for (let i = 0; i < LIMITS.perPair; i++) expect((await guess('10.8.0.1')).json).toEqual(WRONG);
+    expect((await guess('10.8.0.1')).json.message).toBe(TOO_MANY);
+  }, 60_000);
+
+  it.each<[string, string]>([
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2::7', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0:0:0:1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b::10.1.2.3', '64:ff9b:0:0::/64'],
+  ])('counts the address %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });
 
