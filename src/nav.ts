@@ -4,7 +4,7 @@
 //   back: close this page.
 // Pages pass their arguments as query parameters, so a reload keeps them.
 import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 export type NavParams = Record<string, string | number | undefined>;
@@ -88,8 +88,13 @@ export function currentLocationKey(): string | null {
 
 export function useNav() {
   const router = useIonRouter();
-  // the location this page was opened at: its own
-  const own = useRef(useLocation().key);
+  const loc = useLocation();
+  // the location of this page's visit: its own. The router shows the same
+  // page again on the next visit to its path, so the key follows every
+  // visit (a page is only ever shown at the path it first drew at).
+  const ownPath = useRef(loc.pathname);
+  const own = useRef(loc.key);
+  if (loc.pathname === ownPath.current) own.current = loc.key;
   /**
    * Closes this page. A page that has nothing under it (the app was opened
    * again at it) gives way to `parent`, the page it is opened from, or to
@@ -122,10 +127,12 @@ export function useNav() {
     /**
      * Closes this page, as `back`, but only while it is the page shown: a save
      * that ends after the user went back (or opened another page over the
-     * form) closes nothing that is not its own.
+     * form) closes nothing that is not its own. Tells whether it closed.
      */
-    closeOwn(parent = '/') {
-      if (isShown()) back(parent);
+    closeOwn(parent = '/'): boolean {
+      if (!isShown()) return false;
+      back(parent);
+      return true;
     },
   };
 }
@@ -144,6 +151,23 @@ export function usePageParam(path: string, name: string): string | null {
     const now = read();
     if (now !== own) setOwn(now);
     return now;
+  }
+  return own;
+}
+
+/**
+ * The key of this page's visit: the location key of the latest move to `path`,
+ * kept while other pages lie over it. The router shows the same page instance
+ * again on the next visit to the same path; a form keyed by its visit is made
+ * anew for each one. A return from a page pushed over it comes back to the
+ * same location, so the visit and what was typed stay.
+ */
+export function useVisitKey(path: string): string {
+  const loc = useLocation();
+  const [own, setOwn] = useState(loc.key);
+  if (loc.pathname === path && loc.key !== own) {
+    setOwn(loc.key);
+    return loc.key;
   }
   return own;
 }
@@ -178,9 +202,17 @@ export function useOnGoBack(onGoBack: () => void) {
   const watch = useRef(createReturnWatch()).current;
   const cb = useRef(onGoBack);
   cb.current = onGoBack;
+  // the page keeps the listeners of a form made anew for a later visit: a form gone stays silent
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useIonViewWillLeave(() => watch.left());
   useIonViewWillEnter(() => {
-    if (watch.shows() && !leftDrawerPage()) cb.current();
+    if (watch.shows() && !leftDrawerPage() && mounted.current) cb.current();
   });
 }
 

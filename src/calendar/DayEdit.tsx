@@ -1,65 +1,63 @@
 // The household edit forms: the amount and the note of one entry; its
 // category and date are shown and stay.
-import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../widget/AppBar.tsx';
 import { FormBottomBar } from '../widget/FormBottomBar.tsx';
+import { FormPage } from '../widget/FormPage.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
-import { saveOnce } from '../widget/save_once.ts';
-import { pathWith, useNav, usePageParam } from '../nav.ts';
+import { pathWith, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { TextController } from '../util/money.ts';
+import { INCOME, EXPENSE } from '../words.ts';
 import { toText } from '../platform/db.ts';
-import { usePageData } from '../widget/page_load.ts';
 import { NOT_FOUND, loadEditEntry, saveEdit } from './day_edit_data.ts';
 import { dayParamText } from './month_grid.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
-import { INCOME, EXPENSE } from '../words.ts';
+import { useEntryForm } from './entry_form.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
 
 type FormProps = { type: typeof INCOME | typeof EXPENSE; title: string };
 
-/** Each opening for an entry gets a fresh form. */
+/** Each visit gets a fresh form, with the entry as stored. */
 function DayEdit(props: FormProps) {
-  const param = usePageParam(props.type === EXPENSE ? PATHS.dayExpenseEdit : PATHS.dayIncomeEdit, 'id');
-  return <IonPage><DayEditForm key={param ?? ''} {...props} id={Number(param)} /></IonPage>;
+  const path = props.type === EXPENSE ? PATHS.dayExpenseEdit : PATHS.dayIncomeEdit;
+  const param = usePageParam(path, 'id');
+  return <FormPage path={path}><DayEditForm {...props} id={Number(param)} /></FormPage>;
 }
 
 function DayEditForm(props: FormProps & { id: number }) {
   const { id } = props;
-  const nav = useNav();
-  const amount = useRef(new TextController());
-  const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  // loaded once, before it is drawn: the typed amount and note are the user's from then on
+  const form = useEntryForm({
+    load: async (fields) => {
+      const e = Number.isInteger(id) ? await loadEditEntry(await SQLHelper.db(), id) : null;
+      if (e) {
+        fields.amount(id).text = e.amountText;
+        fields.setNote(e.note);
+      }
+      return e;
+    },
+    deps: [id],
+    reloadOnGoBack: false,
+    // the day detail of the entry's date, should the form have nothing under it
+    dayPath: (e) => e ? pathWith(PATHS.dayDetail, { date: dayParamText(e.date) }) : PATHS.monthList,
+  });
+  const entry = form.page.data ?? null;
+  const missing = form.page.state === 'loaded' && !entry;
+  const amount = form.fields.amount(id);
 
-  // loaded once: the typed amount and note are the user's from then on
-  const page = usePageData(async () => {
-    const e = Number.isInteger(id) ? await loadEditEntry(await SQLHelper.db(), id) : null;
-    if (e) {
-      amount.current.text = e.amountText;
-      setNote(e.note);
-    }
-    return e;
-  }, [id], false);
-  const entry = page.data ?? null;
-  const missing = page.state === 'loaded' && !entry;
-
-  // the day detail of the entry's date, should the form have nothing under it
-  const dayPath = entry ? pathWith(PATHS.dayDetail, { date: dayParamText(entry.date) }) : PATHS.monthList;
-  const saveData = () => saveOnce(busy, setSaving, async () => entry
-    ? saveEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date())
-    : { ok: false, message: NOT_FOUND }, () => nav.closeOwn(dayPath));
+  const saveData = () => form.save(async (db) => entry
+    ? saveEdit(db, entry, amount.text, form.fields.note, new Date())
+    : { ok: false, message: NOT_FOUND });
 
   // the header follows the entry's own type and date once loaded
   const type = entry ? toText(entry.row.type) || props.type : props.type;
   return (
     <>
-      <AppBar title={props.title} back backTo={dayPath} center />
+      <AppBar title={props.title} back backTo={form.dayPath} center />
       <IonContent>
         {entry && <HeaderWidget type={type} date={entry.date} />}
         <div style={{ borderTop: '1px solid #ddd' }} />
@@ -67,14 +65,14 @@ function DayEditForm(props: FormProps & { id: number }) {
         {entry && (
           <>
             <div style={{ padding: '8px 12px' }}>
-              <AmountField icon={entry.categoryIcon} hideEmptyIcon controller={amount.current} name={entry.categoryName} />
+              <AmountField icon={entry.categoryIcon} hideEmptyIcon controller={amount} name={entry.categoryName} />
             </div>
             <div style={{ borderTop: '1px solid #ddd' }} />
-            <NoteField note={note} onNote={setNote} />
+            <NoteField note={form.fields.note} onNote={form.fields.setNote} />
           </>
         )}
       </IonContent>
-      <FormBottomBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
+      <FormBottomBar onSave={saveData} onCancel={form.cancel} saving={form.saving} />
     </>
   );
 }

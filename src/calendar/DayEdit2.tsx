@@ -1,82 +1,81 @@
 // The occupation edit forms: the amount and the note of one entry; its item,
 // type and date are shown and stay.
-import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../widget/AppBar.tsx';
+import { CategoryFormBar } from '../widget/FormBottomBar.tsx';
+import { FormPage } from '../widget/FormPage.tsx';
 import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
-import { saveOnce } from '../widget/save_once.ts';
-import { usePageData } from '../widget/page_load.ts';
-import { pathWith, useNav, usePageParam } from '../nav.ts';
+import { pathWith, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { TextController } from '../util/money.ts';
-import { OcFormBar } from '../occupation/OcCategoryForm.tsx';
+import { INCOME, EXPENSE } from '../words.ts';
 import { NOT_FOUND, loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
+import { useEntryForm } from './entry_form.ts';
 import { dayParamText } from './month_grid.ts';
-import { INCOME, EXPENSE } from '../words.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
 
 type FormProps = { type: typeof INCOME | typeof EXPENSE; suffix: string };
 
-/** Each opening for an entry gets a fresh form. */
+/** Each visit gets a fresh form, with the entry as stored. */
 function DayEdit2(props: FormProps) {
-  const param = usePageParam(props.type === EXPENSE ? PATHS.ocExpenseEdit : PATHS.ocIncomeEdit, 'id');
-  return <IonPage><DayEdit2Form key={param ?? ''} {...props} id={Number(param)} /></IonPage>;
+  const path = props.type === EXPENSE ? PATHS.ocExpenseEdit : PATHS.ocIncomeEdit;
+  const param = usePageParam(path, 'id');
+  return <FormPage path={path}><DayEdit2Form {...props} id={Number(param)} /></FormPage>;
 }
 
 function DayEdit2Form(props: FormProps & { id: number }) {
   const { id } = props;
-  const nav = useNav();
-  const amount = useRef(new TextController());
-  const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   // the fields start from the entry as it has been read, before it is drawn
-  const loaded = usePageData(async () => {
-    const e = await loadOcEditEntry(await SQLHelper.db(), id);
-    if (e) {
-      amount.current.text = e.amountText;
-      setNote(e.note);
-    }
-    return e;
-  }, [id], false);
-  const entry = loaded.data ?? null;
+  const form = useEntryForm({
+    load: async (fields) => {
+      const e = await loadOcEditEntry(await SQLHelper.db(), id);
+      if (e) {
+        fields.amount(id).text = e.amountText;
+        fields.setNote(e.note);
+      }
+      return e;
+    },
+    deps: [id],
+    reloadOnGoBack: false,
+    // the day detail of the entry's day, should the form have nothing under it
+    dayPath: (e) => e ? pathWith(PATHS.ocDayDetail, { oc: e.ocId, date: dayParamText(e.date) }) : PATHS.ocList,
+  });
+  const entry = form.page.data ?? null;
+  const amount = form.fields.amount(id);
 
-  // the day detail of the entry's day, should the form have nothing under it
-  const dayPath = entry ? pathWith(PATHS.ocDayDetail, { oc: entry.ocId, date: dayParamText(entry.date) }) : PATHS.ocList;
-  const saveData = () => saveOnce(busy, setSaving, async () => entry
-    ? saveOcEdit(await SQLHelper.db(), entry, amount.current.text, note, new Date())
-    : { ok: false, message: NOT_FOUND }, () => nav.back(dayPath));
+  const saveData = () => form.save(async (db) => entry
+    ? saveOcEdit(db, entry, amount.text, form.fields.note, new Date())
+    : { ok: false, message: NOT_FOUND });
 
   const type = entry?.type || props.type;
   return (
     <>
-      <AppBar title={(entry?.itemName ?? '') + props.suffix} back backTo={dayPath} center color="occupation" />
+      <AppBar title={(entry?.itemName ?? '') + props.suffix} back backTo={form.dayPath} center color="occupation" />
       <IonContent>
         {entry && <HeaderWidget type={type} date={entry.date} />}
         <div style={{ borderTop: '1px solid #ddd' }} />
-        {loaded.state === 'loaded' && !entry && <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>{NOT_FOUND}</div>}
+        {form.page.state === 'loaded' && !entry && <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>{NOT_FOUND}</div>}
         {entry && (
           <>
             <div style={{ padding: '8px 12px' }}>
               <AmountField
                 icon={entry.itemIcon}
                 hideEmptyIcon
-                controller={amount.current}
+                controller={amount}
                 name={entry.itemName}
                 nameStyle={{ fontSize: 20, paddingLeft: 4 }}
               />
             </div>
             <div style={{ borderTop: '1px solid #ddd' }} />
-            <NoteField note={note} onNote={setNote} labelStyle={{ fontSize: 20 }} />
+            <NoteField note={form.fields.note} onNote={form.fields.setNote} labelStyle={{ fontSize: 20 }} />
           </>
         )}
       </IonContent>
-      <OcFormBar onSave={() => void saveData()} onCancel={() => nav.back(dayPath)} saving={saving} />
+      <CategoryFormBar onSave={saveData} onCancel={form.cancel} saving={form.saving} />
     </>
   );
 }

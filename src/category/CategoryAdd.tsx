@@ -1,21 +1,26 @@
 // "เพิ่มหมวดหมู่": a new household category of the type the page is given.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { DEFAULT_ICON, saveNewCategory } from './category_data.ts';
 import { CategoryForm } from './CategoryForm.tsx';
-import { saveOnce } from '../widget/save_once.ts';
+import { FormPage } from '../widget/FormPage.tsx';
+import { useSaveOnce } from '../widget/save_once.ts';
 
+/** Each visit gets a fresh form: an empty name and the first icon. */
 export function CategoryAdd() {
+  return <FormPage path={PATHS.categoryAdd}><CategoryAddForm /></FormPage>;
+}
+
+function CategoryAddForm() {
   const nav = useNav();
   const type = usePageParam(PATHS.categoryAdd, 'type') ?? '';
   const [name, setName] = useState('');
   const [selectedIcon, setSelectedIcon] = useState(DEFAULT_ICON);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const guard = useSaveOnce();
 
-  const saveData = () => saveOnce(busy, setSaving,
+  const saveData = () => guard.run(
     async () => saveNewCategory(await SQLHelper.db(), type, name, selectedIcon), () => nav.closeOwn());
 
   return (
@@ -27,7 +32,7 @@ export function CategoryAdd() {
       onIcon={setSelectedIcon}
       onSave={saveData}
       onCancel={() => nav.back()}
-      saving={saving}
+      saving={guard.saving}
     />
   );
 }

@@ -1,5 +1,5 @@
 // "แก้ไขหมวดหมู่": the name and icon of a household category, found by its id.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { showBanner } from '../widget/feedback.ts';
@@ -7,16 +7,21 @@ import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
 import { CategoryForm } from './CategoryForm.tsx';
-import { saveOnce } from '../widget/save_once.ts';
+import { FormPage } from '../widget/FormPage.tsx';
+import { useSaveOnce } from '../widget/save_once.ts';
 import { usePageData } from '../widget/page_load.ts';
 
+/** Each visit gets a fresh form, with the category as stored. */
 export function CategoryEdit() {
+  return <FormPage path={PATHS.categoryEdit}><CategoryEditForm /></FormPage>;
+}
+
+function CategoryEditForm() {
   const nav = useNav();
   const id = Number(usePageParam(PATHS.categoryEdit, 'id') ?? '');
   const [name, setName] = useState('');
   const [selectedIcon, setSelectedIcon] = useState('');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const guard = useSaveOnce();
 
   // loaded once: the typed name and chosen icon are the user's from then on
   const page = usePageData(async () => {
@@ -32,7 +37,7 @@ export function CategoryEdit() {
   }, [id], false);
   const category = page.state === 'loaded' ? page.data : undefined;
 
-  const saveData = () => saveOnce(busy, setSaving, async () => category
+  const saveData = () => guard.run(async () => category
     ? saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon)
     : { ok: false, message: NOT_FOUND }, () => nav.closeOwn());
 
@@ -45,7 +50,7 @@ export function CategoryEdit() {
       onIcon={setSelectedIcon}
       onSave={saveData}
       onCancel={() => nav.back()}
-      saving={saving || page.state !== 'loaded'}
+      saving={guard.saving || page.state !== 'loaded'}
     />
   );
 }

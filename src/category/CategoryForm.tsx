@@ -1,9 +1,10 @@
 // The screen that the category add and edit pages share, of the household and
 // of the occupations: the chosen icon beside the name field, the icon picker
-// and the save and cancel bar.
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
+// and the save and cancel bar. It draws inside the page's FormPage, so that
+// every visit is a fresh form.
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../widget/AppBar.tsx';
+import { CategoryFormBar } from '../widget/FormBottomBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { CategoryIconPicker } from './CategoryIconPicker.tsx';
 
@@ -26,7 +27,7 @@ export function CategoryForm(props: CategoryFormFields & {
   fieldClassName?: string;
 }) {
   return (
-    <IonPage>
+    <>
       <AppBar title={props.title} back backTo={props.backTo} center color={props.color} />
       <IonContent>
         <div style={{ padding: 15 }}>
@@ -59,32 +60,6 @@ export function CategoryForm(props: CategoryFormFields & {
         </div>
       </IonContent>
       <CategoryFormBar onSave={props.onSave} onCancel={props.onCancel} saving={props.saving} />
-    </IonPage>
+    </>
   );
 }
-
-const BLUE = '#2196F3';
-
-/** "บันทึก" and "ยกเลิก" in two equal blue halves on light grey, split by a thin line. */
-export function CategoryFormBar(props: { onSave: () => void; onCancel: () => void; saving: boolean }) {
-  const half = {
-    flex: 1, height: 60, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center',
-    padding: 0, background: 'none', border: 'none', color: BLUE, fontFamily: 'Kanit, sans-serif', fontSize: 16,
-  };
-  return (
-    <IonFooter>
-      <div style={{ display: 'flex', background: '#E0E0E0' }}>
-        <button type="button" style={{ ...half, opacity: props.saving ? 0.5 : 1 }} disabled={props.saving} onClick={props.onSave} aria-label="บันทึก">
-          <IonIcon icon={checkmark} style={{ fontSize: 24 }} />
-          <span>บันทึก</span>
-        </button>
-        <div style={{ width: 1, background: '#BDBDBD' }} />
-        <button type="button" style={half} onClick={props.onCancel} aria-label="ยกเลิก">
-          <IonIcon icon={close} style={{ fontSize: 24 }} />
-          <span>ยกเลิก</span>
-        </button>
-      </div>
-    </IonFooter>
-  );
-}
-

@@ -1,7 +1,7 @@
 // "ตั้งค่าอาชีพ" (edit): the name, start date and estimate of an occupation,
 // whether its profit is shown, and its period: "ปิดรอบ" closes it with an end
 // date, switched off again it reopens.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SQLHelper } from '../sql_helper.ts';
 import { useNav, usePageParam } from '../nav.ts';
@@ -11,24 +11,29 @@ import { AppBar } from '../widget/AppBar.tsx';
 import { TextFieldWidgetNoExpand } from '../widget/TextFieldWidget.tsx';
 import { showBanner } from '../widget/feedback.ts';
 import { usePageData } from '../widget/page_load.ts';
-import { saveOnce } from '../widget/save_once.ts';
+import { CategoryFormBar } from '../widget/FormBottomBar.tsx';
+import { FormPage } from '../widget/FormPage.tsx';
+import { useSaveOnce } from '../widget/save_once.ts';
 import {
   type EditState, OCCUPATION_NOT_FOUND, editStateOf, joinKeys, loadOccupation, pickDate, saveOccupationEdit, switchClosed,
   switchShowProfit, typeEstimate,
 } from './oc_data.ts';
-import { OcFormBar } from './OcCategoryForm.tsx';
 import { OcDatePicker } from './OcDatePicker.tsx';
 import { DateRow, EstimateRow, SwitchRow } from './OcForm.tsx';
 
+/** Each visit gets a fresh form, with the occupation as stored. */
 export function OcEdit() {
+  return <FormPage path={PATHS.ocEdit}><OcEditForm /></FormPage>;
+}
+
+function OcEditForm() {
   const nav = useNav();
   const id = Number(usePageParam(PATHS.ocEdit, 'id') ?? '');
   const page = usePageData(async () => loadOccupation(await SQLHelper.db(), id), [id], false);
   const nameController = useRef(new TextController()).current;
   const [state, setState] = useState<EditState | null>(null);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const guard = useSaveOnce();
 
   useEffect(() => {
     if (page.state !== 'loaded') return;
@@ -42,12 +47,12 @@ export function OcEdit() {
   }, [page.state, page.data, nameController]);
 
   const close = () => nav.back(PATHS.ocList);
-  const save = () => saveOnce(busy, setSaving, async () => state
+  const save = () => guard.run(async () => state
     ? saveOccupationEdit(await SQLHelper.db(), id, { ...state, name: nameController.text })
     : { ok: false, message: OCCUPATION_NOT_FOUND }, () => nav.closeOwn(PATHS.ocList));
 
   return (
-    <IonPage>
+    <>
       <AppBar title="ตั้งค่าอาชีพ" back backTo={PATHS.ocList} center color="occupation" />
       <IonContent>
         {state && (
@@ -73,7 +78,7 @@ export function OcEdit() {
           onClose={() => setPicking(null)}
         />
       </IonContent>
-      <OcFormBar onSave={save} onCancel={close} saving={saving || !state} />
-    </IonPage>
+      <CategoryFormBar onSave={save} onCancel={close} saving={guard.saving || !state} />
+    </>
   );
 }
