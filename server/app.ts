@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
+import type { ExportOptions } from './routes/export.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
 import { openStore } from './store.ts';
 
@@ -18,6 +19,8 @@ export interface ServerOptions {
   testControls?: boolean;
   /** the time and the waits of the service (tests give their own) */
   clock?: Clock;
+  /** the limits and the disk of the exports (tests) */
+  exports?: ExportOptions;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -28,6 +31,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     dataDir: opts.dataDir,
     clock: opts.clock ?? SYSTEM_CLOCK,
     testControls: opts.testControls ?? false,
+    exports: opts.exports,
   };
   app.addHook('onClose', async () => ctx.store.close());
 

@@ -3,6 +3,12 @@
 // or, for a body that cannot be exported, {"status":0,"message":…}.
 // GET /pralu4m/www/files/<token>: the file, while its time lasts.
 //
+// Limits: each address (an IPv6 one by its /64) may ask for a number of
+// exports in a window and have a few built at once; the files are built in
+// worker threads behind a queue of bounded length; the kept files have a
+// budget of bytes. A request past a limit is answered 429 or 503, which the
+// app tells as the service being unavailable.
+//
 // For tests, a request carrying the cookie "pralu_export=<name>" is answered
 // from "export-<name>.json" in the data directory when that file exists: it
 // may hold "status" (reply with that HTTP status), "body" (reply with that
@@ -10,12 +16,29 @@
 // app must not open) or "hang" (true: never reply).
 import fs from 'node:fs';
 import type { RouteGroup } from '../context.ts';
-import {
-  EXPORT_BODY_LIMIT, EXPORT_KINDS, FAILURE_REPLY, FILES_PATH, checkBody, disposition, findExport, makeExport,
-  prepareExports, sweepExports, type FileKind,
-} from '../exports.ts';
+import { EXPORT_KINDS, REPORT_KINDS } from '../../src/export_body.ts';
+import { addressKey } from '../address_key.ts';
+import { WindowLimit } from '../address_limit.ts';
+import { EXPORT_BODY_LIMIT, FAILURE_REPLY, checkBody } from '../export_body_check.ts';
+import { BuilderBusy, ExportBuilder } from '../export_builder.ts';
+import { ExportFiles, FILES_PATH, disposition, type WriteFile } from '../export_files.ts';
 import { JSON_TYPE, cookieFile, noAnswer, sendJson } from '../replies.ts';
 import { SERVICE_BASE } from '../../src/words.ts';
+
+/** What a service can set of its exports (tests set small limits and a failing disk). */
+export interface ExportOptions {
+  /** exports one address may ask for in a window, and how many of them may be built at once */
+  perAddress?: { max: number; windowMs: number; atOnce: number };
+  /** worker threads, and jobs that may wait for one */
+  workers?: number;
+  maxWaiting?: number;
+  budgetBytes?: number;
+  writeFile?: WriteFile;
+}
+
+export const EXPORT_LIMITS = { perAddress: { max: 12, windowMs: 10 * 60_000, atOnce: 2 }, workers: 2, maxWaiting: 8 };
+export const TOO_MANY_EXPORTS = 'ส่งออกไฟล์บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
+export const EXPORTS_BUSY = 'ระบบส่งออกไฟล์ไม่ว่าง กรุณาลองใหม่ภายหลัง';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const SWEEP_MS = 5 * 60 * 1000;
@@ -35,10 +58,20 @@ function testReplyFor(dataDir: string, cookieHeader: string | undefined): TestRe
 }
 
 export const exportRoutes: RouteGroup = (app, ctx) => {
-  const dir = prepareExports(ctx.store, ctx.dataDir);
-  const timer = setInterval(() => sweepExports(ctx.store, dir), SWEEP_MS);
+  const opts = ctx.exports ?? {};
+  const perAddress = opts.perAddress ?? EXPORT_LIMITS.perAddress;
+  const files = new ExportFiles(ctx.store, ctx.dataDir, { budgetBytes: opts.budgetBytes, writeFile: opts.writeFile });
+  const builder = new ExportBuilder({
+    workers: opts.workers ?? EXPORT_LIMITS.workers, maxWaiting: opts.maxWaiting ?? EXPORT_LIMITS.maxWaiting,
+  });
+  const asked = new WindowLimit(perAddress.max, perAddress.windowMs);
+  const building = new Map<string, number>();
+  const timer = setInterval(() => files.sweep(), SWEEP_MS);
   timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await builder.close();
+  });
 
   // every body is read as text, whatever type it names, up to a little more
   // than the limit, so that a larger one still gets the failure reply
@@ -54,8 +87,8 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
     return sendJson(reply, 500, { status: 0, message: 'ระบบขัดข้อง' });
   });
 
-  for (const kind of EXPORT_KINDS) {
-    for (const file of ['excel', 'pdf'] as FileKind[]) {
+  for (const kind of REPORT_KINDS) {
+    for (const file of EXPORT_KINDS) {
       app.post(`${SERVICE_BASE}${kind}_${file}.php`, async (req, reply) => {
         if (ctx.testControls) {
           const f = testReplyFor(ctx.dataDir, req.headers.cookie);
@@ -67,6 +100,13 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
           if (typeof f?.body === 'string') return reply.type(JSON_TYPE).send(f.body);
           if (f?.reply !== undefined) return reply.type(JSON_TYPE).send(JSON.stringify(f.reply));
         }
+        const who = addressKey(req.ip);
+        const wait = asked.take(who);
+        if (wait > 0 || (building.get(who) ?? 0) >= perAddress.atOnce) {
+          req.log.info(`export ${kind}: ${who} over its limit`);
+          reply.header('retry-after', Math.max(wait, 1));
+          return sendJson(reply, 429, { status: 0, message: TOO_MANY_EXPORTS });
+        }
         const checked = checkBody(kind, req.body);
         if (!checked.ok) {
           req.log.info(`export ${kind}: ${checked.reason}`);
@@ -75,22 +115,37 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         // no file is made for a request whose host no link can carry
         const host = req.host;
         if (!HOST.test(host)) return sendJson(reply, 200, FAILURE_REPLY);
-        sweepExports(ctx.store, dir);
-        const token = await makeExport(ctx.store, dir, checked.value, file);
-        const url = `${req.protocol}://${host}${FILES_PATH}${token}`;
-        return sendJson(reply, 200, { status: 1, url });
+        files.sweep();
+        if (files.full()) {
+          req.log.warn(`export ${kind}: the kept files take ${files.used} bytes, the whole budget`);
+          return sendJson(reply, 503, { status: 0, message: EXPORTS_BUSY });
+        }
+        building.set(who, (building.get(who) ?? 0) + 1);
+        try {
+          const built = await builder.build(checked.value, file);
+          const token = await files.keep(built, file);
+          return sendJson(reply, 200, { status: 1, url: `${req.protocol}://${host}${FILES_PATH}${token}` });
+        } catch (e) {
+          if (!(e instanceof BuilderBusy)) throw e;
+          req.log.warn(`export ${kind}: the queue is full`);
+          return sendJson(reply, 503, { status: 0, message: EXPORTS_BUSY });
+        } finally {
+          const n = (building.get(who) ?? 1) - 1;
+          if (n > 0) building.set(who, n);
+          else building.delete(who);
+        }
       });
     }
   }
 
   app.get<{ Params: { token: string } }>(`${FILES_PATH}:token`, async (req, reply) => {
-    const f = findExport(ctx.store, dir, req.params.token);
+    const f = files.find(req.params.token);
     if (!f) return sendJson(reply, 404, { error: 'no such file' });
     return reply
       .type(f.contentType)
       .header('Content-Disposition', disposition(f, f.contentType === 'application/pdf'))
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
-      .send(fs.readFileSync(f.path));
+      .send(await fs.promises.readFile(f.path));
   });
 };

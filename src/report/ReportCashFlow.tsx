@@ -7,7 +7,7 @@ import { useReportExport, type ExportFile } from './useReportExport.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { CASH_WIDTHS, cashTableLines, loadCashReport, type CashReport } from './cash_report_data.ts';
-import type { ExportKind } from './figures.ts';
+import type { ExportKind } from '../export_body.ts';
 import { ExportButtons, ReportCard, useMonthReport } from './ReportParts.tsx';
 import { ReportTable } from './ReportTable.tsx';
 

@@ -7,7 +7,8 @@ import { yearExportBody } from './report_exports.ts';
 import { useReportExport, type ExportFile } from './useReportExport.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { DotLegend, DoughnutChart, HorizontalBarChart } from './Chart.tsx';
-import { REPORT_COLORS, type ExportKind } from './figures.ts';
+import type { ExportKind } from '../export_body.ts';
+import { REPORT_COLORS } from './figures.ts';
 import {
   loadYearReport, shapeYearReport, yearSummaryLines, yearTableLines, type YearReport,
 } from './household_report_data.ts';

@@ -6,7 +6,7 @@ import { monthExportBody } from './report_exports.ts';
 import { useReportExport, type ExportFile } from './useReportExport.tsx';
 import { SQLHelper } from '../sql_helper.ts';
 import { DoughnutChart } from './Chart.tsx';
-import type { ExportKind } from './figures.ts';
+import type { ExportKind } from '../export_body.ts';
 import {
   categoryTable, dayTableLines, loadMonthReport, monthEntries, monthSummaryLines, type CategoryLine, type MonthReport,
 } from './household_report_data.ts';

@@ -5,7 +5,8 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { monthList } from '../util/dates.ts';
 import { showBanner } from '../widget/feedback.ts';
 import { usePageData, type PageData } from '../widget/page_load.ts';
-import { REPORT_LOAD_FAILED, currentKeys, type ExportKind } from './figures.ts';
+import type { ExportKind } from '../export_body.ts';
+import { REPORT_LOAD_FAILED, currentKeys } from './figures.ts';
 
 /**
  * The load of a report: run at the first draw and whenever `deps` change

@@ -1,10 +1,11 @@
 // The export of a report through the service: the four request bodies, the
 // check of the link that the service answers, and the request itself.
 //
-// Every body is the JSON text of one object whose keys stand in a fixed
-// order; amounts are reals ("1500.0"), month numbers 0–11 (null for a text
-// that names no month), years Gregorian (the stored Buddhist-era year − 543),
-// entry types "I" for "รายรับ" and "E" for anything else. The builders are
+// Every body is the JSON text of one object of its report's shape
+// (export_body.ts), its keys in that order; amounts are reals ("1500.0"),
+// month numbers 0–11 (null for a text that names no month), years Gregorian
+// (the stored Buddhist-era year − 543), entry types "I" for "รายรับ" and "E"
+// for anything else. The builders are
 // pure: the page gathers what it shows (never a choice it has not loaded),
 // asks the device text, and hands both over. A builder gives null when there
 // is nothing to send, and throws on a stored value it cannot encode (a year
@@ -12,15 +13,12 @@
 import { httpPost, serviceBase } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
 import { getNumberFromMonth, gregorianYear } from '../util/dates.ts';
-import { real, writeTaggedJson, type TaggedValue } from '../util/tagged_json.ts';
+import { real, writeTaggedJson, type Real } from '../util/tagged_json.ts';
 import { NO_ACCESS, OFFLINE } from '../messages.ts';
-import { HOUSEHOLD, SERVICE_BASE, typeCode } from '../words.ts';
-
-export type ExportEndpoint = 'acc_year' | 'acc_month' | 'cash' | 'job';
-/** "excel" or "pdf", as the report's button passes it. */
-export type FileType = string;
-
-export const EXPORT_ENDPOINTS: readonly ExportEndpoint[] = ['acc_year', 'acc_month', 'cash', 'job'];
+import { HOUSEHOLD, typeCode } from '../words.ts';
+import {
+  exportPath, type CashBody, type CashDays, type EntryRow, type JobBody, type MonthBody, type ReportKind, type YearBody,
+} from '../export_body.ts';
 
 /** The export request gives up after this long. */
 export const EXPORT_TIMEOUT_MS = 30_000;
@@ -32,10 +30,6 @@ export const EXPORT_FAILED = 'เกิดข้อผิดพลาด กร�
 export const OPEN_FILE = 'เปิดไฟล์';
 export const OPEN_FAILED = 'ไม่สามารถเปิดไฟล์ได้ กรุณากด "เปิดไฟล์"';
 
-/** The service path of a kind and file type: "_excel.php" for exactly "excel", else "_pdf.php". */
-export function exportPath(kind: ExportEndpoint, fileType: FileType): string {
-  return `${SERVICE_BASE}${kind}${fileType === 'excel' ? '_excel.php' : '_pdf.php'}`;
-}
 
 export { gregorianYear };
 
@@ -63,7 +57,7 @@ export interface EntrySource {
   name: string | null;
 }
 
-export function entryRow(e: EntrySource): TaggedValue {
+export function entryRow(e: EntrySource): EntryRow<Real> {
   return {
     acc_day: dayOf(e.day),
     cate_type: typeCode(e.type),
@@ -93,7 +87,7 @@ export function buildJobBody(head: OccupationHead, entries: readonly EntrySource
   const data = entries.map(entryRow);
   const endMonth = textOf(head.end_month);
   const endYear = textOf(head.end_year);
-  return writeTaggedJson({
+  const body: JobBody<Real> = {
     head: {
       name: textOf(head.name),
       start_day: textOf(head.start_day),
@@ -105,7 +99,8 @@ export function buildJobBody(head: OccupationHead, entries: readonly EntrySource
     },
     device,
     data,
-  });
+  };
+  return writeTaggedJson(body);
 }
 
 /** A day total of one book, as the cash report shows it. */
@@ -128,12 +123,12 @@ export interface CashShown {
 /** The cash body: four lists of 32, element 0 null, element d the amount of day d (integer 0 for none). */
 export function buildCashBody(shown: CashShown, device: string): string | null {
   if (shown.dayRows.length === 0) return null;
-  const list = (): TaggedValue[] => [null, ...Array.from({ length: 31 }, () => 0)];
+  const list = (): CashDays<Real> => [null, ...Array.from({ length: 31 }, () => 0 as const)];
   const income = list();
   const incomeJobs = list();
   const expenses = list();
   const expensesJobs = list();
-  const value = (x: unknown): TaggedValue => {
+  const value = (x: unknown): Real | 0 => {
     const v = amountOf(x);
     return v === 0 ? 0 : real(v);
   };
@@ -148,13 +143,16 @@ export function buildCashBody(shown: CashShown, device: string): string | null {
     (household ? income : incomeJobs)[d] = value(r.income);
     (household ? expenses : expensesJobs)[d] = value(r.expense);
   }
-  return writeTaggedJson({
+  const month = getNumberFromMonth(shown.month);
+  if (month === null) throw new Error(`not a month: ${shown.month}`);
+  const body: CashBody<Real> = {
     device,
     year: gregorianYear(shown.year),
-    month: getNumberFromMonth(shown.month),
+    month,
     balance: real(amountOf(shown.openingBalance)),
     data: { income, income_jobs: incomeJobs, expenses, expenses_jobs: expensesJobs },
-  });
+  };
+  return writeTaggedJson(body);
 }
 
 /** What the yearly report shows: the year it loaded, its cash brought forward and month rows (January first). */
@@ -171,12 +169,13 @@ export function buildYearBody(shown: YearShown, device: string): string | null {
     income: real(amountOf(r.income)),
     expense: real(amountOf(r.expense)),
   }));
-  return writeTaggedJson({
+  const body: YearBody<Real> = {
     device,
     year: gregorianYear(shown.year),
     balance: real(amountOf(shown.broughtForward)),
     data,
-  });
+  };
+  return writeTaggedJson(body);
 }
 
 /** What the monthly report shows: the month and year it loaded and their opening balance. */
@@ -190,13 +189,16 @@ export interface MonthShown {
 export function buildMonthBody(shown: MonthShown, entries: readonly EntrySource[], device: string): string | null {
   if (entries.length === 0) return null;
   const data = entries.map(entryRow);
-  return writeTaggedJson({
+  const month = getNumberFromMonth(shown.month);
+  if (month === null) throw new Error(`not a month: ${shown.month}`);
+  const body: MonthBody<Real> = {
     device,
-    month: getNumberFromMonth(shown.month),
+    month,
     year: gregorianYear(shown.year),
     balance: real(amountOf(shown.openingBalance)),
     data,
-  });
+  };
+  return writeTaggedJson(body);
 }
 
 // ---------------------------------------------------------------- the reply
@@ -240,8 +242,9 @@ export type ExportOutcome = { ok: true; url: string } | { ok: false; message: st
  * Never throws.
  */
 export async function requestExport(
-  kind: ExportEndpoint,
-  fileType: FileType,
+  kind: ReportKind,
+  /** "excel", or any other text for the PDF */
+  fileType: string,
   payload: string,
   opts: { timeoutMs?: number; base?: string; ownOrigin?: string } = {},
 ): Promise<ExportOutcome> {

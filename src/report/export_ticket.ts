@@ -2,10 +2,10 @@
 // travel in the address, which is no place for a body of a few kilobytes:
 // the report keeps the body under a ticket, and the address carries the
 // ticket. The session's storage keeps it across a reload of the page.
-import type { ExportEndpoint } from './export_request.ts';
+import type { ReportKind } from '../export_body.ts';
 
 export interface ExportTicket {
-  kind: ExportEndpoint;
+  kind: ReportKind;
   fileType: string;
   payload: string;
 }

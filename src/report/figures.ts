@@ -1,5 +1,5 @@
-// What every report shares: the colours that carry a meaning, the money and
-// share texts and the file kinds of the export.
+// What every report shares: the colours that carry a meaning and the money
+// and share texts.
 //
 // Every figure that a report computes is snapped (util/money.ts) before it is
 // formatted or its sign picks a colour. Stored values are never touched.
@@ -7,9 +7,6 @@ import Decimal from 'decimal.js';
 import { toText, type Row } from '../platform/db.ts';
 import { convertMonth, convertYear } from '../util/dates.ts';
 import { decimalFormat, snap } from '../util/money.ts';
-
-/** The file kinds of the export buttons "Excel" and "PDF". */
-export type ExportKind = 'excel' | 'pdf';
 
 export type CellAlign = 'left' | 'center' | 'right';
 

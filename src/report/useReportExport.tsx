@@ -6,7 +6,7 @@ import { useCallback, useRef } from 'react';
 import { useNav } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { logDebug } from '../platform/log.ts';
-import type { ExportEndpoint } from './export_request.ts';
+import type { ReportKind } from '../export_body.ts';
 import { keepExport } from './export_ticket.ts';
 
 /** How long after a push another press is taken as part of the same tap. */
@@ -17,7 +17,7 @@ const HOLD_MS = 800;
  * null when there is nothing to send (the press then does nothing); a failure
  * of `build` goes to the debug log and nothing opens.
  */
-export type ExportFile = (kind: ExportEndpoint, fileType: string, build: () => Promise<string | null>) => void;
+export type ExportFile = (kind: ReportKind, fileType: string, build: () => Promise<string | null>) => void;
 
 export function useReportExport(): ExportFile {
   const nav = useNav();

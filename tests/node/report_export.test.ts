@@ -5,9 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import {
-  EXPORT_FAILED, UNAVAILABLE, buildCashBody, buildJobBody, buildMonthBody, buildYearBody, checkExportLink, exportPath,
+  EXPORT_FAILED, UNAVAILABLE, buildCashBody, buildJobBody, buildMonthBody, buildYearBody, checkExportLink,
   requestExport, type EntrySource,
 } from '../../src/report/export_request.ts';
+import { exportPath } from '../../src/export_body.ts';
 
 const entry = (over: Partial<EntrySource> = {}): EntrySource => ({
   day: 5, type: 'รายจ่าย', month: 'มีนาคม', year: '2567', price: 1500, name: 'ค่าปุ๋ย', ...over,

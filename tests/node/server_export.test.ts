@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
-import { EXPORT_BODY_LIMIT, EXPORT_TTL_MS, FAILURE_REPLY } from '../../server/exports.ts';
+import { EXPORT_BODY_LIMIT, FAILURE_REPLY } from '../../server/export_body_check.ts';
+import { EXPORT_TTL_MS } from '../../server/export_files.ts';
 import { pdfText, workbookRows } from './support/export_files.ts';
 
 const REST = '/pralu4m/www/rest/';
