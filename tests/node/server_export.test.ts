@@ -6,14 +6,15 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import { EXPORT_BODY_LIMIT, FAILURE_REPLY } from '../../server/export_body_check.ts';
 import { EXPORT_TTL_MS } from '../../server/export_files.ts';
+import { EXPORTS_BUSY, TOO_MANY_EXPORTS, type ExportOptions } from '../../server/routes/export.ts';
 import { pdfText, workbookRows } from './support/export_files.ts';
 
 const REST = '/pralu4m/www/rest/';
 let app: FastifyInstance | null = null;
 
-async function start() {
+async function start(exports?: ExportOptions) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-export-'));
-  app = await buildServer({ dataDir, testControls: true });
+  app = await buildServer({ dataDir, testControls: true, exports });
   return { app, dataDir };
 }
 
@@ -51,8 +52,11 @@ const EXPECT: Record<keyof typeof BODIES, string[]> = {
   job: ['รายงาน นาข้าว', 'ค่าปุ๋ย', 'ขายข้าว', '1,500.00 บาท', '(500.00) บาท', '150.00 %', 'วันเริ่มต้น 5 มีนาคม 2567', 'ยังไม่ปิดรอบ'],
 };
 
-function post(a: FastifyInstance, name: string, payload: string, headers: Record<string, string> = {}) {
-  return a.inject({ method: 'POST', url: `${REST}${name}`, payload, headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers } });
+function post(a: FastifyInstance, name: string, payload: string, headers: Record<string, string> = {}, remoteAddress?: string) {
+  return a.inject({
+    method: 'POST', url: `${REST}${name}`, payload, remoteAddress,
+    headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
+  });
 }
 
 describe('the export service', () => {
@@ -193,5 +197,92 @@ describe('the export service', () => {
 
     app = await buildServer({ dataDir, testControls: false });
     expect((await post(app, 'job_pdf.php', BODIES.job, { cookie: 'pralu_export=js' })).json()).toMatchObject({ status: 1, url: expect.stringMatching(/^http:/) });
+  });
+});
+
+describe('the limits of the export service', () => {
+  const exportsDir = (dataDir: string) => path.join(dataDir, 'exports');
+
+  it('counts the exports of each address, an IPv6 one by its /64, and refuses those past the limit', async () => {
+    const { app } = await start({ perAddress: { max: 2, windowMs: 60_000, atOnce: 2 } });
+    const ask = (ip: string) => post(app, 'acc_year_excel.php', BODIES.acc_year, {}, ip);
+    for (const ip of ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9']) expect((await ask(ip)).statusCode).toBe(200);
+    // a third address of the same /64, even written another way
+    const refused = await ask('2001:0db8:0001:0002:0:0:0:abcd');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ status: 0, message: TOO_MANY_EXPORTS });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // a bad body counts too, and is refused before it is read
+    expect((await post(app, 'acc_year_excel.php', '{', {}, '2001:db8:1:2::1')).statusCode).toBe(429);
+    // the next /64, and an IPv4 address, have their own counts
+    expect((await ask('2001:db8:1:3::1')).statusCode).toBe(200);
+    expect((await ask('192.0.2.7')).statusCode).toBe(200);
+    expect((await ask('::ffff:192.0.2.7')).statusCode).toBe(200);
+    expect((await ask('192.0.2.7')).statusCode).toBe(429);
+    // the window over, the address may ask again
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 61_000);
+    expect((await ask('2001:db8:1:2::1')).statusCode).toBe(200);
+  });
+
+  it('builds one export of an address at a time when that is its limit, and another address meanwhile', async () => {
+    const { app } = await start({ perAddress: { max: 10, windowMs: 60_000, atOnce: 1 } });
+    const [a, b, c] = await Promise.all([
+      post(app, 'job_pdf.php', BODIES.job, {}, '192.0.2.1'),
+      post(app, 'job_pdf.php', BODIES.job, {}, '192.0.2.1'),
+      post(app, 'job_pdf.php', BODIES.job, {}, '192.0.2.2'),
+    ]);
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 429]);
+    expect(c.statusCode).toBe(200);
+    expect((await post(app, 'job_pdf.php', BODIES.job, {}, '192.0.2.1')).statusCode).toBe(200);
+  });
+
+  it('refuses new exports while the kept files take the budget, and makes them again once old ones are gone', async () => {
+    const { app, dataDir } = await start({ budgetBytes: 1 });
+    expect((await post(app, 'cash_pdf.php', BODIES.cash)).statusCode).toBe(200);
+    const full = await post(app, 'cash_pdf.php', BODIES.cash);
+    expect(full.statusCode).toBe(503);
+    expect(full.json()).toEqual({ status: 0, message: EXPORTS_BUSY });
+    expect(fs.readdirSync(exportsDir(dataDir))).toHaveLength(1);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + EXPORT_TTL_MS + 1000);
+    expect((await post(app, 'cash_pdf.php', BODIES.cash)).statusCode).toBe(200);
+    expect(fs.readdirSync(exportsDir(dataDir))).toHaveLength(1);
+  });
+
+  it('leaves no file and no row when the disk fails during the write, and the next export works', async () => {
+    let failing = true;
+    const { app, dataDir } = await start({
+      writeFile: async (file, bytes) => {
+        if (!failing) return fs.promises.writeFile(file, bytes, { flag: 'wx' });
+        // the disk takes a few bytes and is full
+        await fs.promises.writeFile(file, bytes.subarray(0, 10), { flag: 'wx' });
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      },
+    });
+    const res = await post(app, 'acc_month_pdf.php', BODIES.acc_month);
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toMatchObject({ status: 0 });
+    expect(fs.readdirSync(exportsDir(dataDir))).toEqual([]);
+    failing = false;
+    const ok = await post(app, 'acc_month_pdf.php', BODIES.acc_month);
+    expect(ok.json()).toMatchObject({ status: 1 });
+    expect((await app.inject({ method: 'GET', url: new URL(ok.json<{ url: string }>().url).pathname })).statusCode).toBe(200);
+  });
+
+  it('sweeps by age the files that no row names: a write that never ended, a file from before', async () => {
+    const { app, dataDir } = await start();
+    const dir = exportsDir(dataDir);
+    const kept = new URL((await post(app, 'job_excel.php', BODIES.job)).json<{ url: string }>().url).pathname;
+    const old = (Date.now() - EXPORT_TTL_MS - 60_000) / 1000;
+    for (const name of [`${'a'.repeat(32)}.pdf`, `${'b'.repeat(32)}.xlsx.part`]) {
+      fs.writeFileSync(path.join(dir, name), '');
+      fs.utimesSync(path.join(dir, name), old, old);
+    }
+    const fresh = `${'c'.repeat(32)}.pdf.part`;
+    fs.writeFileSync(path.join(dir, fresh), 'being written');
+    await post(app, 'job_excel.php', BODIES.job);
+    const left = fs.readdirSync(dir);
+    expect(left).toHaveLength(3);
+    expect(left).toContain(fresh);
+    expect((await app.inject({ method: 'GET', url: kept })).statusCode).toBe(200);
   });
 });

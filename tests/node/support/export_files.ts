@@ -16,12 +16,7 @@ export async function workbookRows(bytes: Buffer): Promise<string[][]> {
   return rows;
 }
 
-/** SARA AM comes out of text extraction as NIKHAHIT + SARA AA; put it back. */
-export function normaliseThai(s: string): string {
-  return s.replace(/\u0E4D([\u0E48-\u0E4B]?)\u0E32/g, '$1\u0E33');
-}
-
-/** The text of every page of a PDF, the items of a page joined by blanks. */
+/** The text of every page of a PDF as pdf.js extracts it, the items of a page joined by blanks. */
 export async function pdfText(bytes: Buffer): Promise<string> {
   const doc = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
   const pages: string[] = [];
@@ -31,5 +26,5 @@ export async function pdfText(bytes: Buffer): Promise<string> {
     pages.push(content.items.map((it) => ('str' in it ? it.str : '')).join(' '));
   }
   await doc.destroy();
-  return normaliseThai(pages.join('\n'));
+  return pages.join('\n');
 }
