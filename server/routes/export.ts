@@ -17,7 +17,7 @@
 import fs from 'node:fs';
 import type { RouteGroup } from '../context.ts';
 import { EXPORT_KINDS, REPORT_KINDS } from '../../src/export_body.ts';
-import { addressKey } from '../address_key.ts';
+import { addressKey } from '../attempts.ts';
 import { WindowLimit } from '../address_limit.ts';
 import { EXPORT_BODY_LIMIT, FAILURE_REPLY, checkBody } from '../export_body_check.ts';
 import { BuilderBusy, ExportBuilder } from '../export_builder.ts';
@@ -66,7 +66,8 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
   });
   const asked = new WindowLimit(perAddress.max, perAddress.windowMs);
   const building = new Map<string, number>();
-  const timer = setInterval(() => files.sweep(), SWEEP_MS);
+  const now = () => ctx.clock.now();
+  const timer = setInterval(() => files.sweep(now()), SWEEP_MS);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
@@ -101,7 +102,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
           if (f?.reply !== undefined) return reply.type(JSON_TYPE).send(JSON.stringify(f.reply));
         }
         const who = addressKey(req.ip);
-        const wait = asked.take(who);
+        const wait = asked.take(who, now());
         if (wait > 0 || (building.get(who) ?? 0) >= perAddress.atOnce) {
           req.log.info(`export ${kind}: ${who} over its limit`);
           reply.header('retry-after', Math.max(wait, 1));
@@ -115,7 +116,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         // no file is made for a request whose host no link can carry
         const host = req.host;
         if (!HOST.test(host)) return sendJson(reply, 200, FAILURE_REPLY);
-        files.sweep();
+        files.sweep(now());
         if (files.full()) {
           req.log.warn(`export ${kind}: the kept files take ${files.used} bytes, the whole budget`);
           return sendJson(reply, 503, { status: 0, message: EXPORTS_BUSY });
@@ -123,7 +124,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         building.set(who, (building.get(who) ?? 0) + 1);
         try {
           const built = await builder.build(checked.value, file);
-          const token = await files.keep(built, file);
+          const token = await files.keep(built, file, now());
           return sendJson(reply, 200, { status: 1, url: `${req.protocol}://${host}${FILES_PATH}${token}` });
         } catch (e) {
           if (!(e instanceof BuilderBusy)) throw e;
@@ -139,7 +140,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
   }
 
   app.get<{ Params: { token: string } }>(`${FILES_PATH}:token`, async (req, reply) => {
-    const f = files.find(req.params.token);
+    const f = files.find(req.params.token, now());
     if (!f) return sendJson(reply, 404, { error: 'no such file' });
     return reply
       .type(f.contentType)
