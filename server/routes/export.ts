@@ -36,7 +36,7 @@ export interface ExportOptions {
   writeFile?: WriteFile;
 }
 
-export const EXPORT_LIMITS = { perAddress: { max: 12, windowMs: 10 * 60_000, atOnce: 2 }, workers: 2, maxWaiting: 8 };
+export const EXPORT_LIMITS = { perAddress: { max: 20, windowMs: 10 * 60_000, atOnce: 2 }, workers: 2, maxWaiting: 8 };
 export const TOO_MANY_EXPORTS = 'ส่งออกไฟล์บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
 export const EXPORTS_BUSY = 'ระบบส่งออกไฟล์ไม่ว่าง กรุณาลองใหม่ภายหลัง';
 
