@@ -44,6 +44,16 @@ if (__E2E__) {
       return (await SQLHelper.db()).run(sql, params);
     },
     crashWorker: crashDatabaseWorkerForTests,
+    // a transaction whose worker fails between two of its statements: what it ended with
+    async crashInTransaction() {
+      const db = await SQLHelper.db();
+      return db.transaction(async (tx) => {
+        await tx.run("INSERT INTO yearAll (year) VALUES ('2001')");
+        await crashDatabaseWorkerForTests();
+        await new Promise((r) => setTimeout(r, 300));
+        await tx.run("INSERT INTO yearAll (year) VALUES ('2002')");
+      }).then(() => 'committed', (err: unknown) => String(err));
+    },
     // holds the database in a transaction until release(), so that a save waits
     hold() {
       const gate = new Promise<void>((r) => { releaseHold = r; });

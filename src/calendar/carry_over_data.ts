@@ -1,10 +1,12 @@
 // The carry-over of the previous year's closing balance into a year whose
 // cash brought forward has not been set yet: the check whether to offer it
 // and the accepted write.
+import { action } from '../platform/actions.ts';
 import { toNumber, type Db } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { Utils } from '../utils.ts';
+import { decimalFormat } from '../util/money.ts';
+import { monthList } from '../util/dates.ts';
 import { cashSetFor } from '../ledger/cash_forward.ts';
 import { carryOverQuestion } from '../messages.ts';
 
@@ -27,7 +29,7 @@ export interface CarryOverOffer {
  * not clamped. A year summary made by an entry saved before the offer was
  * accepted holds no setting, so the offer keeps coming for that year.
  */
-export async function checkCarryOver(db: Db, shownYear: number): Promise<CarryOverOffer | null> {
+export const checkCarryOver = action('carryOver.checkCarryOver', async function checkCarryOver(db: Db, shownYear: number): Promise<CarryOverOffer | null> {
   if (!Number.isInteger(shownYear)) return null;
   if (await cashSetFor(db, String(shownYear))) return null;
   const previousYear = shownYear - 1;
@@ -36,11 +38,11 @@ export async function checkCarryOver(db: Db, shownYear: number): Promise<CarryOv
   const last = rows[0];
   const amount = toNumber(last.income) - toNumber(last.expense) + toNumber(last.balance);
   return { year: shownYear, previousYear, amount };
-}
+});
 
 /** The dialog's text for an offer; a negative amount stands in parentheses. */
 export function carryOverMessage(offer: CarryOverOffer): string {
-  return carryOverQuestion(String(offer.previousYear), Utils.decimalFormat(offer.amount, '()'));
+  return carryOverQuestion(String(offer.previousYear), decimalFormat(offer.amount, '()'));
 }
 
 /** The amount stored for a closing balance: never below 0. */
@@ -58,7 +60,7 @@ export function storedCarryOver(amount: number): number {
  * brought forward has been set since the offer was made; a failure rolls
  * everything back and reaches the caller.
  */
-export async function acceptCarryOver(db: Db, offer: CarryOverOffer): Promise<boolean> {
+export const acceptCarryOver = action('carryOver.acceptCarryOver', async function acceptCarryOver(db: Db, offer: CarryOverOffer): Promise<boolean> {
   const amount = storedCarryOver(offer.amount);
   const y = String(offer.year);
   return db.transaction(async (tx) => {
@@ -70,8 +72,8 @@ export async function acceptCarryOver(db: Db, offer: CarryOverOffer): Promise<bo
     await SQLHelper.insertUpdateCashFlowSumYear(tx, amount, y);
     await SQLHelper.insertCashFlow(tx, amount, y);
     await SQLHelper.updateCashFlowSumMonth(tx, y);
-    for (const month of Utils.monthList) await SQLHelper.updateCashFlowSumDay(tx, month, y);
+    for (const month of monthList) await SQLHelper.updateCashFlowSumDay(tx, month, y);
     await SQLHelper.updateCashFlowSumYear(tx, amount, y);
     return true;
   });
-}
+});

@@ -2,6 +2,7 @@
 // the form's type, and the save of a day's amounts, one entry per amount that
 // is not zero once cut to two decimals, with the occupation summaries, in one
 // transaction.
+import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
@@ -25,11 +26,11 @@ export interface OcItem {
 }
 
 /** The items of the kind and the entry type, in list order (by id). */
-export async function loadOcItems(db: Db, kindId: string, type: string): Promise<OcItem[]> {
+export const loadOcItems = action('ocDayAdd.loadOcItems', async function loadOcItems(db: Db, kindId: string, type: string): Promise<OcItem[]> {
   const rows = await db.all('SELECT id, name, icon, category1Id FROM occupationCategory2 WHERE category1Id = ? AND type = ? ORDER BY id',
     [kindId, type]);
   return rows.map((r) => ({ id: toNumber(r.id), name: toText(r.name), icon: toText(r.icon), category1Id: toText(r.category1Id) }));
-}
+});
 
 /** The first refusal among the typed amounts (a text that is no number, an amount above the limit), or null. */
 export function checkOcAmounts(texts: readonly string[]): string | null {
@@ -60,7 +61,7 @@ export function ocAmounts(items: readonly OcItem[], texts: readonly string[]): {
  * the item totals, the occupation's day, its totals, the year list and the
  * book's day. A failure leaves the database as it was.
  */
-export async function saveOcEntries(
+export const saveOcEntries = action('ocDayAdd.saveOcEntries', async function saveOcEntries(
   db: Db, oc: OcHeader, type: string, date: Date, items: readonly OcItem[], texts: readonly string[],
 ): Promise<SaveResult> {
   const refusal = checkOcAmounts(texts.slice(0, items.length));
@@ -88,4 +89,4 @@ export async function saveOcEntries(
     logDebug(`saving the occupation's amounts failed: ${String(err)}`);
     return { ok: false, message: SAVE_FAILED };
   }
-}
+});

@@ -1,8 +1,10 @@
 // The data of the household add forms: their categories and the save of a
 // day's amounts, one entry per filled amount, in one transaction.
+import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { Utils } from '../utils.ts';
+import { convertDay, convertMonth, convertYear } from '../util/dates.ts';
+import { setPriceMethod } from '../util/money.ts';
 import {
   SAVE_FAILED, addYear, amountRefusal, typedValue, writeHouseholdDay, type SaveResult,
 } from './household_totals.ts';
@@ -28,7 +30,7 @@ export async function loadCategories(db: Db, type: string, reseed?: (db: Db, typ
  * totals, the month opening balances, the day balances, the list of years
  * and the day's household total. A failure leaves the database as it was.
  */
-export async function saveDayEntries(
+export const saveDayEntries = action('dayAdd.saveDayEntries', async function saveDayEntries(
   db: Db, type: string, date: Date, categories: readonly Row[], texts: readonly string[],
 ): Promise<SaveResult> {
   const rows = categories.slice(0, MAX_FIELDS);
@@ -36,14 +38,14 @@ export async function saveDayEntries(
     const refusal = amountRefusal(texts[i] ?? '');
     if (refusal) return { ok: false, message: refusal };
   }
-  const keys = { day: Utils.convertDay(date), month: Utils.convertMonth(date), year: Utils.convertYear(date) };
+  const keys = { day: convertDay(date), month: convertMonth(date), year: convertYear(date) };
   try {
     await db.transaction(async (tx) => {
       await SQLHelper.insert12Month(tx, keys.year);
       for (let i = 0; i < rows.length; i++) {
         const text = (texts[i] ?? '').trim();
         if (typedValue(text) === null) continue;
-        const price = Utils.setPriceMethod(text);
+        const price = setPriceMethod(text);
         if (price === 0) continue;
         await SQLHelper.insertAccount(tx, Number(rows[i].id), price, type, date);
       }
@@ -58,4 +60,4 @@ export async function saveDayEntries(
     logDebug(`saving the day's amounts failed: ${String(err)}`);
     return { ok: false, message: SAVE_FAILED };
   }
-}
+});

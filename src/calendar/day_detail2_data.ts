@@ -1,5 +1,6 @@
 // The data of the occupation day detail: one occupation's entries of a day
 // with their items, the day's totals, and the deletion of an entry.
+import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
@@ -36,7 +37,7 @@ export const EMPTY_OC_DAY: OcDayData = { entries: [], incomeTotal: 0, expenseTot
  * its item (read in the same statement), and the day's income and cost
  * totals of the occupation.
  */
-export async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): Promise<OcDayData> {
+export const loadOcDay = action('ocDayDetail.loadOcDay', async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): Promise<OcDayData> {
   const k = dateKeys(date);
   const oc = String(ocId);
   const byType = tab === 0 ? '' : 'AND a.type = ?';
@@ -57,7 +58,7 @@ export async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): 
     incomeTotal: t.income,
     expenseTotal: t.expense,
   };
-}
+});
 
 /** A page's day parameter (as `dayParamText` writes it) as local midnight; today for a missing or broken one. */
 export function dayParam(value: string | null): Date {
@@ -90,7 +91,7 @@ export function focusWithin(day: Date, now: Date): Date {
  * day the page shows by now) back in step. An entry already gone changes
  * nothing. One transaction: a failure leaves every table as it was.
  */
-export async function deleteOcEntry(db: Db, entryId: number): Promise<SaveResult> {
+export const deleteOcEntry = action('ocDayDetail.deleteOcEntry', async function deleteOcEntry(db: Db, entryId: number): Promise<SaveResult> {
   try {
     await db.transaction(async (tx) => {
       const e = await tx.get('SELECT id, ocId, category2Id, type, day, month, year FROM accountOccupation WHERE id = ?', [entryId]);
@@ -108,4 +109,4 @@ export async function deleteOcEntry(db: Db, entryId: number): Promise<SaveResult
     logDebug(`deleting occupation entry ${entryId} failed: ${String(err)}`);
     return { ok: false, message: DELETE_FAILED };
   }
-}
+});

@@ -1,5 +1,6 @@
 // The data of the household day detail: the day's entries with their
 // categories, the day's totals, and the deletion of an entry.
+import { action } from '../platform/actions.ts';
 import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { dateKeys } from '../util/dates.ts';
@@ -30,7 +31,7 @@ export const EMPTY_DAY: DayData = { entries: [], dayIncome: 0, dayExpense: 0 };
  * The day's entries of the tab, newest first, each with its category (read
  * in the same statement), and the whole day's totals.
  */
-export async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData> {
+export const loadDay = action('dayDetail.loadDay', async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData> {
   const keys = dateKeys(date);
   const byType = tab === 0 ? '' : 'AND a.type = ?';
   const rows = await db.all(
@@ -47,7 +48,7 @@ export async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData>
     dayIncome: totals.income,
     dayExpense: totals.expense,
   };
-}
+});
 
 /** What a tap on an entry opens: the edit form of its type. */
 export function isIncome(row: Row): boolean {
@@ -70,7 +71,7 @@ class Refused extends Error {
  * transaction: a failure leaves every table as it was. Refused for an entry
  * of an earlier year than `now`'s.
  */
-export async function deleteEntry(db: Db, row: Row, now: Date): Promise<SaveResult> {
+export const deleteEntry = action('dayDetail.deleteEntry', async function deleteEntry(db: Db, row: Row, now: Date): Promise<SaveResult> {
   const id = toNumber(row.id, NaN);
   if (!Number.isInteger(id)) return { ok: false, message: DELETE_FAILED };
   try {
@@ -100,4 +101,4 @@ export async function deleteEntry(db: Db, row: Row, now: Date): Promise<SaveResu
     logDebug(`Something went wrong when deleting an item: ${String(err)}`);
     return { ok: false, message: DELETE_FAILED };
   }
-}
+});

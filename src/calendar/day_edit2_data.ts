@@ -1,6 +1,7 @@
 // The data of the occupation edit forms: the entry with its item, and the
 // save of its new amount and note with the summaries of the entry's own
 // occupation, item and date.
+import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
@@ -30,7 +31,7 @@ export interface OcEditEntry {
 }
 
 /** The entry with its item; null when the entry is gone or its keys name no date. */
-export async function loadOcEditEntry(db: Db, id: number): Promise<OcEditEntry | null> {
+export const loadOcEditEntry = action('ocDayEdit.loadOcEditEntry', async function loadOcEditEntry(db: Db, id: number): Promise<OcEditEntry | null> {
   if (!Number.isSafeInteger(id)) return null;
   const r = await db.get(
     `SELECT a.id, a.ocId, a.type, a.price, a.note, a.day, a.month, a.year, c.name AS itemName, c.icon AS itemIcon
@@ -48,7 +49,7 @@ export async function loadOcEditEntry(db: Db, id: number): Promise<OcEditEntry |
     itemName: toText(r.itemName),
     itemIcon: toText(r.itemIcon),
   };
-}
+});
 
 /**
  * Saves a new amount (cut to two decimals) and note. A refusal writes
@@ -57,7 +58,7 @@ export async function loadOcEditEntry(db: Db, id: number): Promise<OcEditEntry |
  * totals and the book's day, all by the entry's own stored occupation, item,
  * type and date; a summary row that is missing is made.
  */
-export async function saveOcEdit(db: Db, entry: OcEditEntry, amountText: string, note: string, now: Date): Promise<SaveResult> {
+export const saveOcEdit = action('ocDayEdit.saveOcEdit', async function saveOcEdit(db: Db, entry: OcEditEntry, amountText: string, note: string, now: Date): Promise<SaveResult> {
   const refusal = editRefusal(entry.date, amountText, now);
   if (refusal) return { ok: false, message: refusal };
   const price = setPriceMethod(amountText.trim());
@@ -77,4 +78,4 @@ export async function saveOcEdit(db: Db, entry: OcEditEntry, amountText: string,
     logDebug(`saving occupation entry ${entry.id} failed: ${String(err)}`);
     return { ok: false, message: SAVE_FAILED };
   }
-}
+});

@@ -1,9 +1,10 @@
 // The data of the household edit forms: the entry with its category, and the
 // save of its new amount and note with every summary of the entry's own date.
+import { action } from '../platform/actions.ts';
 import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
 import { dateKeys } from '../util/dates.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { Utils } from '../utils.ts';
+import { convertDecimalAndDot, setPriceMethod } from '../util/money.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
 import {
@@ -32,7 +33,7 @@ export interface EditEntry {
 }
 
 /** The entry with its category's name and icon ("" when the category is gone); null when the entry is gone. */
-export async function loadEditEntry(db: Db, id: number): Promise<EditEntry | null> {
+export const loadEditEntry = action('dayEdit.loadEditEntry', async function loadEditEntry(db: Db, id: number): Promise<EditEntry | null> {
   const row = await db.get('SELECT * FROM account WHERE id = ?', [id]);
   if (!row) return null;
   const date = entryDate(row);
@@ -49,12 +50,12 @@ export async function loadEditEntry(db: Db, id: number): Promise<EditEntry | nul
   return {
     row,
     date,
-    amountText: Utils.convertDecimalAndDot(price).replace(/,/g, '').trim(),
+    amountText: convertDecimalAndDot(price).replace(/,/g, '').trim(),
     note: toText(row.note),
     categoryName,
     categoryIcon,
   };
-}
+});
 
 /**
  * The first refusal of a new amount for an entry of `date`, in the edit
@@ -66,7 +67,7 @@ export function editRefusal(date: Date, amountText: string, now: Date): string |
   const refusal = amountRefusal(amountText);
   if (refusal) return refusal;
   if (typedValue(amountText) === null) return EMPTY_AMOUNT;
-  if (Utils.setPriceMethod(amountText.trim()) === 0) return ZERO_AMOUNT;
+  if (setPriceMethod(amountText.trim()) === 0) return ZERO_AMOUNT;
   return null;
 }
 
@@ -80,10 +81,10 @@ export function editRefusal(date: Date, amountText: string, now: Date): string |
  * The entry is read again inside the transaction: its stored category, type
  * and date keys count, not the ones the form loaded.
  */
-export async function saveEdit(db: Db, entry: EditEntry, amountText: string, note: string, now: Date): Promise<SaveResult> {
+export const saveEdit = action('dayEdit.saveEdit', async function saveEdit(db: Db, entry: EditEntry, amountText: string, note: string, now: Date): Promise<SaveResult> {
   const refusal = editRefusal(entry.date, amountText, now);
   if (refusal) return { ok: false, message: refusal };
-  const price = Utils.setPriceMethod(amountText.trim());
+  const price = setPriceMethod(amountText.trim());
 
   const id = toNumber(entry.row.id, NaN);
   try {
@@ -108,4 +109,4 @@ export async function saveEdit(db: Db, entry: EditEntry, amountText: string, not
     logDebug(`saving entry ${String(entry.row.id)} failed: ${String(err)}`);
     return { ok: false, message: SAVE_FAILED };
   }
-}
+});

@@ -1,6 +1,7 @@
 // The data of the occupation month calendar: the occupation opened, the day
 // marks of the month shown, and the bar of the occupation's totals, which
 // covers every entry of the occupation whatever month is shown.
+import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { dateKeys } from '../util/dates.ts';
@@ -37,19 +38,19 @@ export interface OcMonthData {
 export const EMPTY_OC_MONTH: OcMonthData = { marks: [], incomeTotal: 0, expenseTotal: 0, estimate: 0 };
 
 /** The occupation of the id, or null when there is none (a stale link, a deleted occupation). */
-export async function loadOcHeader(db: Db, id: number): Promise<OcHeader | null> {
+export const loadOcHeader = action('ocMonth.loadOcHeader', async function loadOcHeader(db: Db, id: number): Promise<OcHeader | null> {
   if (!Number.isSafeInteger(id)) return null;
   const r = await db.get('SELECT id, name, show, category1Id FROM occupation WHERE id = ?', [id]);
   if (!r) return null;
   return { id: toNumber(r.id), name: toText(r.name), show: toText(r.show), category1Id: toText(r.category1Id) };
-}
+});
 
 /**
  * The month shown of one occupation: its day summaries of the month (newest
  * row first) as marks, the sums of all its income and cost entries, and its
  * cost estimate read again from the table.
  */
-export async function loadOcMonth(db: Db, ocId: number, shown: Date): Promise<OcMonthData> {
+export const loadOcMonth = action('ocMonth.loadOcMonth', async function loadOcMonth(db: Db, ocId: number, shown: Date): Promise<OcMonthData> {
   const { month, year } = dateKeys(shown);
   const oc = String(ocId);
   // a mark stands on the day its keys name (the full Thai date's first word),
@@ -68,7 +69,7 @@ export async function loadOcMonth(db: Db, ocId: number, shown: Date): Promise<Oc
     expenseTotal: snap(toNumber(t?.expense)),
     estimate: toNumber(t?.estimate),
   };
-}
+});
 
 /**
  * Whether a tapped day may be opened: it lies at most 365 whole days (the

@@ -1,9 +1,10 @@
 // The data of the household month calendar: the day marks and the totals bar.
+import { action } from '../platform/actions.ts';
 import { toNumber, type Db, type Row } from '../platform/db.ts';
-import { keysDate } from '../util/dates.ts';
+import { keysDate, convertMonth, convertYear } from '../util/dates.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { Utils } from '../utils.ts';
-import { snap } from '../util/money.ts';
+import { decimalFormat, snap } from '../util/money.ts';
+import { getBalanceBeforeMonth } from '../ledger/balance_math.ts';
 import { INCOME, EXPENSE } from '../words.ts';
 
 export const INCOME_COLOR = '#4CAF50';
@@ -44,9 +45,9 @@ function present(v: unknown): number | null {
  * opening balance in use (0 for a year without a year summary). The balance
  * shown is income minus expense, plus the opening balance when it is above 0.
  */
-export async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
-  const month = Utils.convertMonth(shown);
-  const year = Utils.convertYear(shown);
+export const loadMonth = action('month.loadMonth', async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
+  const month = convertMonth(shown);
+  const year = convertYear(shown);
   const dayRows = await SQLHelper.getSumDayList(db, month, year);
   // the month's totals and the year's cash brought forward in one statement
   const t = await db.get(
@@ -59,11 +60,11 @@ export async function loadMonth(db: Db, shown: Date): Promise<MonthData> {
   const monthIncome = snap(toNumber(t?.income));
   const monthExpense = snap(toNumber(t?.expense));
   const openingBalance = toNumber(t?.years) > 0
-    ? snap(Utils.getBalanceBeforeMonth(month, await SQLHelper.getSumMonthList(db, '', year, 'asc'), toNumber(t?.cashFlow)))
+    ? snap(getBalanceBeforeMonth(month, await SQLHelper.getSumMonthList(db, '', year, 'asc'), toNumber(t?.cashFlow)))
     : 0;
   const monthBalance = snap(monthIncome - monthExpense + (openingBalance > 0 ? openingBalance : 0));
   return { dayRows, monthIncome, monthExpense, openingBalance, monthBalance };
-}
+});
 
 /**
  * The day of a day summary: the one its date keys name; a row read without
@@ -94,7 +95,7 @@ export function markers(dayRows: readonly Row[], colours: MarkColours = { income
       const amount = present(r[column]);
       const day = markDay(r);
       if (amount === null || !day) continue;
-      out.push({ amountText: Utils.decimalFormat(amount, '()'), day, color, allDay: false });
+      out.push({ amountText: decimalFormat(amount, '()'), day, color, allDay: false });
     }
   }
   return out;

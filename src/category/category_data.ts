@@ -1,6 +1,7 @@
 // The data of the household category pages: the icon picker's pages, the
 // list with its order, and the saves of the add and edit forms and of a
 // deletion. Every function takes the database handle it runs on.
+import { action } from '../platform/actions.ts';
 import { toText as text, type Db, type Row } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
@@ -94,10 +95,10 @@ function toItem(r: Row): ItemData {
 }
 
 /** The categories of one type in their stored order (the order of their ids). */
-export async function loadItems(db: Db, type: string): Promise<ItemData[]> {
+export const loadItems = action('category.loadItems', async function loadItems(db: Db, type: string): Promise<ItemData[]> {
   const rows = await SQLHelper.getCategoryList(db, type);
   return rows.map(toItem);
-}
+});
 
 /** Whether a list of this many categories offers the plus icon. */
 export function showsAddButton(count: number): boolean {
@@ -119,27 +120,27 @@ export function moveItem<T>(items: readonly T[], from: number, to: number): T[] 
  * total follows its category to its new id, all in one transaction. The list
  * must be loaded again afterwards: the ids of its rows have changed.
  */
-export async function storeOrder(db: Db, shown: readonly ItemData[]): Promise<void> {
+export const storeOrder = action('category.storeOrder', async function storeOrder(db: Db, shown: readonly ItemData[]): Promise<void> {
   const ids = shown.map((it) => it.id);
   logDebug('category order: ' + JSON.stringify(ids));
   await SQLHelper.reorderCategories(db, 'category', ids);
-}
+});
 
 /** Whether a household entry uses the category, so that it cannot be deleted. */
-export function isInUse(db: Db, id: number): Promise<boolean> {
+export const isInUse = action('category.isInUse', function isInUse(db: Db, id: number): Promise<boolean> {
   return SQLHelper.checkAccountExist(db, String(id));
-}
+});
 
 /**
  * Deletes a category that no entry uses; `deleted` is false when an entry
  * uses it (it stays, and the page shows the refusal).
  */
-export async function deleteItem(db: Db, id: number): Promise<{ deleted: boolean }> {
+export const deleteItem = action('category.deleteItem', async function deleteItem(db: Db, id: number): Promise<{ deleted: boolean }> {
   return db.transaction(async (tx) => {
     const kept = await SQLHelper.deleteCategory(tx, id);
     return { deleted: !kept };
   });
-}
+});
 
 // ---- the add and edit forms ----
 
@@ -158,7 +159,7 @@ export function checkName(typed: string): { ok: true; name: string } | { ok: fal
 }
 
 /** Adds a category of the given type, refusing an empty or taken name. */
-export async function saveNewCategory(db: Db, type: string, typedName: string, icon: string): Promise<SaveResult> {
+export const saveNewCategory = action('category.saveNewCategory', async function saveNewCategory(db: Db, type: string, typedName: string, icon: string): Promise<SaveResult> {
   if (!isCategoryType(type)) return { ok: false, message: BAD_TYPE };
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
@@ -168,22 +169,22 @@ export async function saveNewCategory(db: Db, type: string, typedName: string, i
     await SQLHelper.insertCategory(tx, checked.name, icon, type);
     return { ok: true };
   });
-}
+});
 
 /** The category that an edit page opens with, or null when no row has the id. */
-export async function loadForEdit(db: Db, id: number): Promise<{ id: number; name: string; icon: string; type: string } | null> {
+export const loadForEdit = action('category.loadForEdit', async function loadForEdit(db: Db, id: number): Promise<{ id: number; name: string; icon: string; type: string } | null> {
   if (!Number.isSafeInteger(id) || id <= 0) return null;
   const row = await db.get('SELECT id, name, icon, type FROM category WHERE id = ?', [id]);
   if (!row) return null;
   return { ...toItem(row), type: text(row.type) };
-}
+});
 
 /**
  * Renames a category and sets its icon. `oldName` is the name the page
  * opened with: categories of the type that carry it are left out of the
  * duplicate check, so keeping the name always saves.
  */
-export async function saveCategoryEdit(
+export const saveCategoryEdit = action('category.saveCategoryEdit', async function saveCategoryEdit(
   db: Db, id: number, oldName: string, type: string, typedName: string, icon: string,
 ): Promise<SaveResult> {
   const checked = checkName(typedName);
@@ -196,4 +197,4 @@ export async function saveCategoryEdit(
     if (changed === 0) return { ok: false, message: NOT_FOUND };
     return { ok: true };
   });
-}
+});

@@ -1,12 +1,13 @@
 // The data of the cash brought forward pages: the list of years with their
 // cash brought forward, which row can be tapped, the amount field's filter
 // and the save of a year's amount with all the balances that build on it.
+import { action } from '../platform/actions.ts';
 import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
 import { yearsWithCashSet } from '../ledger/cash_forward.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { Utils } from '../utils.ts';
-import { NOT_A_NUMBER, TOO_LARGE } from '../util/money.ts';
+
+import { NOT_A_NUMBER, TOO_LARGE, decimalFormat, setPriceMethod } from '../util/money.ts';
 
 import { BAD_CASH_YEAR, SAVE_FAILED, ZERO_AMOUNT } from '../messages.ts';
 import { LIMIT } from '../util/money.ts';
@@ -34,9 +35,9 @@ export interface CashYears {
   setYears: Set<string>;
 }
 
-export async function loadCashYears(db: Db): Promise<CashYears> {
+export const loadCashYears = action('cashFlow.loadCashYears', async function loadCashYears(db: Db): Promise<CashYears> {
   return { rows: await loadYearRows(db), setYears: await yearsWithCashSet(db) };
-}
+});
 
 /** The cash brought forward of the first year row; 0 when it is no number. */
 export function firstCashFlow(rows: readonly Row[]): number {
@@ -72,7 +73,7 @@ export function yearView(rows: readonly Row[], currentYear: string, setYears: Re
     return {
       kind: 'single',
       yearText: `ปี พ.ศ. ${toText(rows[0].year)} `,
-      amountText: Utils.decimalFormat(first, '()'),
+      amountText: decimalFormat(first, '()'),
       tappable: first === 0,
     };
   }
@@ -80,7 +81,7 @@ export function yearView(rows: readonly Row[], currentYear: string, setYears: Re
     kind: 'list',
     lines: rows.map((r) => ({
       yearText: `ปี พ.ศ. ${toText(r.year)}`,
-      amountText: `${Utils.decimalFormat(toNumber(r.cashFlow), '-')} บาท`,
+      amountText: `${decimalFormat(toNumber(r.cashFlow), '-')} บาท`,
       tappable: toText(r.year) === currentYear && toNumber(r.cashFlow) === 0 && !setYears.has(currentYear),
     })),
   };
@@ -110,7 +111,7 @@ export function checkCashAmount(text: string): AmountCheck {
   if (t === '') return { kind: 'nothing' };
   let amount: number;
   try {
-    amount = Utils.setPriceMethod(t);
+    amount = setPriceMethod(t);
   } catch {
     return { kind: 'refused', message: NOT_A_NUMBER };
   }
@@ -121,7 +122,7 @@ export function checkCashAmount(text: string): AmountCheck {
 }
 
 import type { SaveResult } from '../messages.ts';
-import { convertYear } from '../util/dates.ts';
+import { convertYear, monthList } from '../util/dates.ts';
 export type { SaveResult };
 
 /**
@@ -130,7 +131,7 @@ export type { SaveResult };
  * the day balances of every month from January on, then the month openings.
  * A failure leaves every table as it was.
  */
-export async function saveCashFlow(db: Db, year: string, text: string): Promise<SaveResult> {
+export const saveCashFlow = action('cashFlow.saveCashFlow', async function saveCashFlow(db: Db, year: string, text: string): Promise<SaveResult> {
   const y = String(year ?? '').trim();
   if (!/^\d{4}$/.test(y)) return { ok: false, message: BAD_YEAR };
   const check = checkCashAmount(text);
@@ -142,7 +143,7 @@ export async function saveCashFlow(db: Db, year: string, text: string): Promise<
       await SQLHelper.insert12Month(tx, yearKey);
       await SQLHelper.insertCashFlow(tx, check.amount, yearKey);
       await SQLHelper.updateCashFlowSumYear(tx, check.amount, yearKey);
-      for (const month of Utils.monthList) await SQLHelper.updateCashFlowSumDay(tx, month, yearKey);
+      for (const month of monthList) await SQLHelper.updateCashFlowSumDay(tx, month, yearKey);
       await SQLHelper.updateCashFlowSumMonth(tx, yearKey);
     });
     return { ok: true };
@@ -150,4 +151,4 @@ export async function saveCashFlow(db: Db, year: string, text: string): Promise<
     logDebug('saving the cash brought forward failed: ' + String(err));
     return { ok: false, message: SAVE_FAILED };
   }
-}
+});

@@ -2,6 +2,7 @@
 // the edit form with the closing of the period, and the deletion of an
 // occupation with its entries and summaries. Every function takes the
 // database handle it runs on; each save or delete is one transaction.
+import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
@@ -64,7 +65,7 @@ export function isClosed(o: Pick<Occupation, 'end'>): boolean {
 // ---- the list ----
 
 /** The occupations in id order, with their kind's icon and, when closed, their profit. */
-export async function loadOccupationCards(db: Db): Promise<OccupationCard[]> {
+export const loadOccupationCards = action('oc.loadOccupationCards', async function loadOccupationCards(db: Db): Promise<OccupationCard[]> {
   const rows = await db.all(
     `SELECT o.*, k.icon AS kindIcon FROM occupation o
        LEFT JOIN occupationCategory1 k ON k.id = CAST(o.category1Id AS INTEGER) ORDER BY o.id`,
@@ -76,7 +77,7 @@ export async function loadOccupationCards(db: Db): Promise<OccupationCard[]> {
     out.push({ ...o, kindIcon: toText(r.kindIcon), profit });
   }
   return out;
-}
+});
 
 export type CardLine =
   | { kind: 'name' | 'start' | 'end' | 'estimate' | 'profit'; text: string }
@@ -112,10 +113,10 @@ export function cardLines(c: Pick<OccupationCard, 'name' | 'start' | 'end' | 'ca
  * Deletes the occupation with its entries, item totals and day rows, and
  * rewrites the occupation book's day totals of its days, in one transaction.
  */
-export async function deleteOccupation(db: Db, id: number): Promise<SaveResult> {
+export const deleteOccupation = action('oc.deleteOccupation', async function deleteOccupation(db: Db, id: number): Promise<SaveResult> {
   await db.transaction((tx) => deleteOccupationWithEntries(tx, id));
   return { ok: true };
-}
+});
 
 // ---- the add and edit forms ----
 
@@ -156,7 +157,7 @@ async function nameTaken(db: Db, name: string, exceptId: number | null): Promise
  * name that another occupation bears, the estimate), then one new row, open
  * and with `show` "no".
  */
-export async function saveNewOccupation(
+export const saveNewOccupation = action('oc.saveNewOccupation', async function saveNewOccupation(
   db: Db, kindId: number, typedName: string, estimateText: string, startDate: Date,
 ): Promise<SaveResult> {
   const name = typedName.trim();
@@ -187,14 +188,14 @@ export async function saveNewOccupation(
     });
     return { ok: true };
   });
-}
+});
 
 /** The occupation that the edit form opens with, or null when no row has the id. */
-export async function loadOccupation(db: Db, id: number): Promise<Occupation | null> {
+export const loadOccupation = action('oc.loadOccupation', async function loadOccupation(db: Db, id: number): Promise<Occupation | null> {
   if (!Number.isSafeInteger(id) || id <= 0) return null;
   const row = await db.get('SELECT * FROM occupation WHERE id = ?', [id]);
   return row ? toOccupation(row) : null;
-}
+});
 
 /** What the edit form holds. */
 export interface EditState {
@@ -260,7 +261,7 @@ export function pickDate(s: EditState, which: 'start' | 'end', d: Date): EditSta
  * before the start date of a closed period), then the update of the row's
  * own columns (its kind and totals stay).
  */
-export async function saveOccupationEdit(db: Db, id: number, s: EditState): Promise<SaveResult> {
+export const saveOccupationEdit = action('oc.saveOccupationEdit', async function saveOccupationEdit(db: Db, id: number, s: EditState): Promise<SaveResult> {
   const name = s.name.trim();
   if (name === '') return { ok: false, message: EMPTY_OCCUPATION_NAME };
   return db.transaction(async (tx): Promise<SaveResult> => {
@@ -287,4 +288,4 @@ export async function saveOccupationEdit(db: Db, id: number, s: EditState): Prom
     if (res.changes === 0) return { ok: false, message: OCCUPATION_NOT_FOUND };
     return { ok: true };
   });
-}
+});

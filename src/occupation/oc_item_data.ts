@@ -2,6 +2,7 @@
 // its order, the add and edit forms and the deletion of an item. Every
 // function takes the database handle it runs on; each save, order and delete
 // is one transaction.
+import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
@@ -35,25 +36,25 @@ export function itemListTitle(type: string): string {
 }
 
 /** The items of one kind and type in their stored order (the order of their ids). */
-export async function loadItems(db: Db, kindId: number, type: string): Promise<ItemData[]> {
+export const loadItems = action('ocItem.loadItems', async function loadItems(db: Db, kindId: number, type: string): Promise<ItemData[]> {
   if (!isCategoryType(type)) return [];
   const rows = await SQLHelper.getOcCategory2(db, kindId, type);
   return rows.map((r) => ({ id: toNumber(r.id), name: toText(r.name), icon: toText(r.icon) }));
-}
+});
 
 /** The item that the edit form opens with, or null when no row has the id. */
-export async function loadItem(db: Db, id: number): Promise<ItemRow | null> {
+export const loadItem = action('ocItem.loadItem', async function loadItem(db: Db, id: number): Promise<ItemRow | null> {
   if (!Number.isSafeInteger(id) || id <= 0) return null;
   const row = await db.get('SELECT * FROM occupationCategory2 WHERE id = ?', [id]);
   return row ? toItem(row) : null;
-}
+});
 
 /**
  * Adds an item of the kind and type. The name is trimmed; blanks alone count
  * as empty, and a name that any item of any kind and either type bears is
  * refused.
  */
-export async function saveNewItem(db: Db, kindId: number, type: string, typedName: string, icon: string): Promise<SaveResult> {
+export const saveNewItem = action('ocItem.saveNewItem', async function saveNewItem(db: Db, kindId: number, type: string, typedName: string, icon: string): Promise<SaveResult> {
   if (!isCategoryType(type)) return { ok: false, message: BAD_TYPE };
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
@@ -69,16 +70,16 @@ export async function saveNewItem(db: Db, kindId: number, type: string, typedNam
     });
     return { ok: true };
   });
-}
+});
 
 /**
  * Renames an item and sets its icon; it keeps its kind and type. Items that
  * bear `oldName` (the name the form opened with) are left out of the
  * duplicate test, so keeping the name always saves.
  */
-export async function saveItemEdit(db: Db, id: number, oldName: string, typedName: string, icon: string): Promise<SaveResult> {
+export const saveItemEdit = action('ocItem.saveItemEdit', async function saveItemEdit(db: Db, id: number, oldName: string, typedName: string, icon: string): Promise<SaveResult> {
   return saveNameEdit(db, 'occupationCategory2', id, oldName, typedName, icon);
-}
+});
 
 /**
  * Stores the order in which the list shows its items: the row with the i-th
@@ -86,26 +87,26 @@ export async function saveItemEdit(db: Db, id: number, oldName: string, typedNam
  * total follows its item to its new id, all in one transaction (a failure
  * leaves the order as it was). The list must be read again afterwards.
  */
-export async function storeItemOrder(db: Db, shown: readonly ItemData[]): Promise<void> {
+export const storeItemOrder = action('ocItem.storeItemOrder', async function storeItemOrder(db: Db, shown: readonly ItemData[]): Promise<void> {
   const ids = shown.map((it) => it.id);
   logDebug('item order: ' + JSON.stringify(ids));
   await SQLHelper.reorderCategories(db, 'occupationCategory2', ids);
-}
+});
 
 /** Whether an occupation entry uses the item, so that it cannot be deleted. */
-export async function itemInUse(db: Db, id: number): Promise<boolean> {
+export const itemInUse = action('ocItem.itemInUse', async function itemInUse(db: Db, id: number): Promise<boolean> {
   return !!(await db.get('SELECT 1 AS x FROM accountOccupation WHERE category2Id = ? LIMIT 1', [String(id)]));
-}
+});
 
 /**
  * Deletes an item that no entry uses, with its stray item totals, in one
  * transaction; `deleted` is false when an entry uses it (nothing is deleted).
  */
-export async function deleteItem(db: Db, id: number): Promise<{ deleted: boolean }> {
+export const deleteItem = action('ocItem.deleteItem', async function deleteItem(db: Db, id: number): Promise<{ deleted: boolean }> {
   return db.transaction(async (tx) => {
     if (await itemInUse(tx, id)) return { deleted: false };
     await tx.run('DELETE FROM occupationCategory2 WHERE id = ?', [id]);
     await dropStrayItemTotals(tx, id);
     return { deleted: true };
   });
-}
+});

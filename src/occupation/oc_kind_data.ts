@@ -1,6 +1,7 @@
 // The data of the occupation kind pages: the list, the add and edit forms and
 // the deletion of a kind with its items. Every function takes the database
 // handle it runs on; each save or delete is one transaction.
+import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
@@ -24,22 +25,22 @@ export function toKind(r: Row): KindData {
 }
 
 /** The kinds in id order. */
-export async function loadKinds(db: Db): Promise<KindData[]> {
+export const loadKinds = action('ocKind.loadKinds', async function loadKinds(db: Db): Promise<KindData[]> {
   return (await SQLHelper.getData(db, 'occupationCategory1')).map(toKind);
-}
+});
 
 /** The kind that the edit form opens with, or null when no row has the id. */
-export async function loadKind(db: Db, id: number): Promise<KindData | null> {
+export const loadKind = action('ocKind.loadKind', async function loadKind(db: Db, id: number): Promise<KindData | null> {
   if (!Number.isSafeInteger(id) || id <= 0) return null;
   const row = await db.get('SELECT id, name, icon FROM occupationCategory1 WHERE id = ?', [id]);
   return row ? toKind(row) : null;
-}
+});
 
 /**
  * Adds a kind. The name is trimmed; blanks alone count as empty, and a name
  * that a kind bears already is refused.
  */
-export async function saveNewKind(db: Db, typedName: string, icon: string): Promise<SaveResult> {
+export const saveNewKind = action('ocKind.saveNewKind', async function saveNewKind(db: Db, typedName: string, icon: string): Promise<SaveResult> {
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
@@ -49,16 +50,16 @@ export async function saveNewKind(db: Db, typedName: string, icon: string): Prom
     await SQLHelper.insertData(tx, 'occupationCategory1', { name: checked.name, icon: toText(icon) });
     return { ok: true };
   });
-}
+});
 
 /**
  * Renames a kind and sets its icon. `oldName` is the name the form opened
  * with: kinds that bear it are left out of the duplicate test, so keeping the
  * name always saves. Its items and occupations stay with it (by id).
  */
-export async function saveKindEdit(db: Db, id: number, oldName: string, typedName: string, icon: string): Promise<SaveResult> {
+export const saveKindEdit = action('ocKind.saveKindEdit', async function saveKindEdit(db: Db, id: number, oldName: string, typedName: string, icon: string): Promise<SaveResult> {
   return saveNameEdit(db, 'occupationCategory1', id, oldName, typedName, icon);
-}
+});
 
 /**
  * The edit of a kind's or an item's name and icon, in one transaction: the
@@ -79,16 +80,16 @@ export async function saveNameEdit(
 }
 
 /** Whether an occupation belongs to the kind, so that it cannot be deleted. */
-export async function kindInUse(db: Db, id: number): Promise<boolean> {
+export const kindInUse = action('ocKind.kindInUse', async function kindInUse(db: Db, id: number): Promise<boolean> {
   return !!(await db.get('SELECT 1 AS x FROM occupation WHERE category1Id = ? LIMIT 1', [String(id)]));
-}
+});
 
 /**
  * Deletes a kind that no occupation belongs to, with all its items of both
  * types and their stray item totals, in one transaction; `deleted` is false
  * when an occupation belongs to it (nothing is deleted).
  */
-export async function deleteKind(db: Db, id: number): Promise<{ deleted: boolean }> {
+export const deleteKind = action('ocKind.deleteKind', async function deleteKind(db: Db, id: number): Promise<{ deleted: boolean }> {
   return db.transaction(async (tx) => {
     if (await kindInUse(tx, id)) return { deleted: false };
     const items = await tx.all('SELECT id FROM occupationCategory2 WHERE category1Id = ? ORDER BY id', [String(id)]);
@@ -100,7 +101,7 @@ export async function deleteKind(db: Db, id: number): Promise<{ deleted: boolean
     }
     return { deleted: true };
   });
-}
+});
 
 /** Removes the item totals of an item that no entry uses (left over from earlier data). */
 export async function dropStrayItemTotals(db: Db, itemId: number): Promise<void> {

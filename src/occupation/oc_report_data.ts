@@ -7,6 +7,7 @@
 // occupation list shows them), not the item totals. A total whose item is
 // gone keeps its row with a placeholder name and the neutral icon; an
 // estimate stored as null or an empty text counts as 0 (no estimate card).
+import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { REPORT_COLORS, money, shareText, type ReportCell } from '../report/figures.ts';
@@ -50,7 +51,7 @@ export interface OcReportData {
 }
 
 /** The occupation's row as the report uses it, or null when there is none. */
-export async function loadReportOccupation(db: Db, ocId: string): Promise<OcReportOccupation | null> {
+export const loadReportOccupation = action('ocReport.loadReportOccupation', async function loadReportOccupation(db: Db, ocId: string): Promise<OcReportOccupation | null> {
   const r = await db.get('SELECT * FROM occupation WHERE id = ?', [String(ocId)]);
   if (!r) return null;
   return {
@@ -64,7 +65,7 @@ export async function loadReportOccupation(db: Db, ocId: string): Promise<OcRepo
       end_day: r.end_day, end_month: r.end_month, end_year: r.end_year,
     },
   };
-}
+});
 
 async function loadItems(db: Db, ocId: string, type: string): Promise<OcReportItem[]> {
   const rows = await db.all(
@@ -84,13 +85,13 @@ async function loadItems(db: Db, ocId: string, type: string): Promise<OcReportIt
   });
 }
 
-export async function loadOcReport(db: Db, ocId: string): Promise<OcReportData> {
+export const loadOcReport = action('ocReport.loadOcReport', async function loadOcReport(db: Db, ocId: string): Promise<OcReportData> {
   const occupation = await loadReportOccupation(db, ocId);
   if (!occupation) return { occupation: null, incomeItems: [], costItems: [] };
   const incomeItems = await loadItems(db, ocId, INCOME);
   const costItems = await loadItems(db, ocId, EXPENSE);
   return { occupation, incomeItems, costItems };
-}
+});
 
 // ---------------------------------------------------------------- shaping
 

@@ -9,8 +9,13 @@
 //
 // A worker that fails is replaced by the next call, and every file that was
 // open on the old one is opened again on the new one before its next
-// statement, so a failure costs the calls that were waiting, not the session.
-import { SerialDb, type Executor, type Row, type RunResult, type SqlValue } from './db.ts';
+// statement, so a failure costs the calls that were waiting, not the session;
+// a transaction begun on the old worker fails with it, never going on in the
+// new one.
+//
+// A data function made an action (actions.ts) is one message: the worker
+// runs it on its own handle of the file and answers with its result.
+import { SerialDb, checkConnection, type Executor, type Row, type RunResult, type SqlValue } from './db.ts';
 import { logDebug } from './log.ts';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -136,26 +141,26 @@ export async function browserExecutor(file: string, opts: { readOnly?: boolean }
     await call({ op: opts.readOnly ? 'openRead' : 'open', file });
     openedOn = generation;
   };
-  // a worker started since the file was opened has it closed: open it again first
-  const ready = async () => {
+  // A worker started since the file was opened has it closed: open it again
+  // first. Not so for a statement of a transaction (`on`: the worker it began
+  // on): a transaction cannot go on in another worker, so it fails.
+  const send = async <T>(msg: Record<string, unknown>, on?: number): Promise<T> => {
     await holdDatabase();
-    getWorker();
-    if (openedOn !== generation) await open();
+    if (on === undefined) {
+      getWorker();
+      if (openedOn !== generation) await open();
+    } else {
+      checkConnection(on, worker && openedOn === generation ? openedOn : 0);
+    }
+    return post<T>(msg);
   };
   await open();
   return {
-    run: async (sql: string, params: SqlValue[]) => {
-      await ready();
-      return post<RunResult>({ op: 'run', file, sql, params });
-    },
-    all: async (sql: string, params: SqlValue[]) => {
-      await ready();
-      return post<Row[]>({ op: 'all', file, sql, params });
-    },
-    batch: async (statements: { sql: string; params: SqlValue[] }[]) => {
-      await ready();
-      return post<Row[][]>({ op: 'batch', file, statements });
-    },
+    connection: () => openedOn,
+    run: (sql: string, params: SqlValue[], on?: number) => send<RunResult>({ op: 'run', file, sql, params }, on),
+    all: (sql: string, params: SqlValue[], on?: number) => send<Row[]>({ op: 'all', file, sql, params }, on),
+    batch: (statements: { sql: string; params: SqlValue[] }[], on?: number) => send<Row[][]>({ op: 'batch', file, statements }, on),
+    action: (name: string, args: readonly unknown[]) => send<unknown>({ op: 'action', file, name, args }),
     close: async () => {
       if (openedOn === generation && worker) await post<void>({ op: 'close', file });
       openedOn = 0;

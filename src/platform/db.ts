@@ -37,6 +37,13 @@ export interface Db {
    * `runBatch`, which also serves handles without it.
    */
   batch?(statements: readonly Statement[]): Promise<Row[][]>;
+  /**
+   * Present on the app's handle only: runs the data function registered as
+   * that action where the database is, with these arguments, in one call to
+   * the driver, and gives its result. See actions.ts; call data functions,
+   * never this.
+   */
+  action?(name: string, args: readonly unknown[]): Promise<unknown>;
 }
 
 /**
@@ -51,13 +58,24 @@ export async function runBatch(db: Db, statements: readonly Statement[]): Promis
   return out;
 }
 
-/** What a driver offers: statements run one at a time, in the order given. */
+/**
+ * What a driver offers: statements run one at a time, in the order given.
+ *
+ * A driver whose connection can be lost and silently replaced (the browser's
+ * worker, when it dies) numbers its connections (`connection`); a statement
+ * given `on` runs only on that connection and fails on any other, so that a
+ * transaction never goes on outside the connection it began on.
+ */
 export interface Executor {
-  run(sql: string, params: SqlValue[]): Promise<RunResult>;
-  all(sql: string, params: SqlValue[]): Promise<Row[]>;
+  run(sql: string, params: SqlValue[], on?: number): Promise<RunResult>;
+  all(sql: string, params: SqlValue[], on?: number): Promise<Row[]>;
   /** The statements in order in one call; each one's rows ([] for a write); stops at the first error. */
-  batch(statements: { sql: string; params: SqlValue[] }[]): Promise<Row[][]>;
+  batch(statements: { sql: string; params: SqlValue[] }[], on?: number): Promise<Row[][]>;
   close(): Promise<void>;
+  /** The number of the connection that the last statement ran on. */
+  connection?(): number;
+  /** Runs a registered action where the database is (see actions.ts), outside any transaction of the caller. */
+  action?(name: string, args: readonly unknown[]): Promise<unknown>;
   /**
    * Closes the connection and opens the same file again; SQLite drops a
    * transaction left open by a closed connection. Used when a ROLLBACK fails,
@@ -102,25 +120,34 @@ export function plainRow(row: Record<string, unknown>): Row {
   return out;
 }
 
+/** Said by a statement of a transaction whose connection was lost (the transaction fails with it). */
+export const CONNECTION_LOST = 'the database connection of this transaction was lost';
+
+/** Fails unless the statement would run on connection `on` (when the driver numbers its connections). */
+export function checkConnection(on: number | undefined, current: number): void {
+  if (on !== undefined && on !== current) throw new Error(CONNECTION_LOST);
+}
+
 class TxHandle implements Db {
   open = true;
-  constructor(private readonly exec: Executor) {}
+  /** `on`: the connection the transaction began on, when the driver numbers them */
+  constructor(private readonly exec: Executor, readonly on: number | undefined) {}
 
   private check() {
     if (!this.open) throw new Error('transaction already ended');
   }
   async run(sql: string, params?: readonly unknown[]) {
     this.check();
-    return this.exec.run(sql, bindValues(params));
+    return this.exec.run(sql, bindValues(params), this.on);
   }
   async get(sql: string, params?: readonly unknown[]) {
     this.check();
-    const rows = await this.exec.all(sql, bindValues(params));
+    const rows = await this.exec.all(sql, bindValues(params), this.on);
     return rows[0];
   }
   async all(sql: string, params?: readonly unknown[]) {
     this.check();
-    return this.exec.all(sql, bindValues(params));
+    return this.exec.all(sql, bindValues(params), this.on);
   }
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     this.check();
@@ -131,7 +158,7 @@ class TxHandle implements Db {
     // every value is bound before anything is sent: a value that cannot be
     // bound fails the batch before any of it runs
     const b = bound(statements);
-    return b.length ? this.exec.batch(b) : [];
+    return b.length ? this.exec.batch(b, this.on) : [];
   }
 }
 
@@ -139,7 +166,15 @@ class TxHandle implements Db {
 export class SerialDb implements Db {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly exec: Executor) {}
+  constructor(private readonly exec: Executor) {
+    // only the app's handle has actions: on any other a data function runs directly
+    if (exec.action) {
+      const run = exec.action.bind(exec);
+      this.action = (name, args) => this.queue(() => run(name, args));
+    }
+  }
+
+  action?: (name: string, args: readonly unknown[]) => Promise<unknown>;
 
   private queue<T>(job: () => Promise<T>): Promise<T> {
     const p = this.tail.then(job);
@@ -162,20 +197,24 @@ export class SerialDb implements Db {
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     return this.queue(async () => {
       await this.exec.run('BEGIN IMMEDIATE', []);
-      const tx = new TxHandle(this.exec);
+      // every later statement of the transaction, its COMMIT included, must
+      // run on the connection that BEGIN ran on
+      const tx = new TxHandle(this.exec, this.exec.connection?.());
       try {
         const result = await fn(tx);
         tx.open = false;
-        await this.exec.run('COMMIT', []);
+        await this.exec.run('COMMIT', [], tx.on);
         return result;
       } catch (err) {
         tx.open = false;
         try {
-          await this.exec.run('ROLLBACK', []);
+          await this.exec.run('ROLLBACK', [], tx.on);
         } catch (rollbackErr) {
           // SQLite rolls back by itself on some errors, and then says so here;
-          // any other failure may leave the transaction open: start afresh
-          if (!/no transaction is active/i.test(String(rollbackErr))) await this.resetAfterFailedRollback(rollbackErr);
+          // a lost connection took its transaction with it; any other failure
+          // may leave the transaction open: start afresh
+          const s = String(rollbackErr);
+          if (!/no transaction is active/i.test(s) && !s.includes(CONNECTION_LOST)) await this.resetAfterFailedRollback(rollbackErr);
         }
         throw err;
       }

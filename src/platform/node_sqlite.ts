@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SerialDb, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
+import { SerialDb, checkConnection, plainRow, type Executor, type Row, type SqlValue } from './db.ts';
 
 function openFile(file: string, opts: { readOnly?: boolean }): Database.Database {
   const db = opts.readOnly ? new Database(file, { readonly: true, fileMustExist: true }) : new Database(file);
@@ -14,12 +14,17 @@ function openFile(file: string, opts: { readOnly?: boolean }): Database.Database
 export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): Executor {
   if (!opts.readOnly && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   let db = openFile(file, opts);
+  // a reset opens a new connection: a transaction begun before it cannot go on
+  let conn = 1;
   return {
-    async run(sql: string, params: SqlValue[]) {
+    connection: () => conn,
+    async run(sql: string, params: SqlValue[], on?: number) {
+      checkConnection(on, conn);
       const info = db.prepare(sql).run(...(params as unknown[]));
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
     },
-    async all(sql: string, params: SqlValue[]): Promise<Row[]> {
+    async all(sql: string, params: SqlValue[], on?: number): Promise<Row[]> {
+      checkConnection(on, conn);
       const stmt = db.prepare(sql);
       if (!stmt.reader) {
         stmt.run(...(params as unknown[]));
@@ -27,7 +32,8 @@ export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): E
       }
       return (stmt.all(...(params as unknown[])) as Record<string, unknown>[]).map(plainRow);
     },
-    async batch(statements: { sql: string; params: SqlValue[] }[]): Promise<Row[][]> {
+    async batch(statements: { sql: string; params: SqlValue[] }[], on?: number): Promise<Row[][]> {
+      checkConnection(on, conn);
       // one prepared statement per distinct text of the batch
       const prepared = new Map<string, Database.Statement>();
       return statements.map(({ sql, params }) => {
@@ -49,6 +55,7 @@ export function nodeExecutor(file: string, opts: { readOnly?: boolean } = {}): E
     async reset() {
       if (db.open) db.close();
       db = openFile(file, opts);
+      conn++;
     },
   };
 }

@@ -2,6 +2,8 @@
 // Dedicated worker that owns the SQLite databases of the app, kept in the
 // browser's private file system (OPFS) through the SAH-pool VFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SerialDb, type Db, type Executor, type Row, type SqlValue } from './db.ts';
+import { runAction } from './actions.ts';
 
 type Request =
   | { id: number; op: 'init' }
@@ -11,6 +13,7 @@ type Request =
   | { id: number; op: 'openRead'; file: string }
   | { id: number; op: 'run' | 'all'; file: string; sql: string; params: unknown[] }
   | { id: number; op: 'batch'; file: string; statements: { sql: string; params: unknown[] }[] }
+  | { id: number; op: 'action'; file: string; name: string; args: unknown[] }
   | { id: number; op: 'exists'; file: string }
   | { id: number; op: 'close'; file: string };
 
@@ -38,9 +41,15 @@ type Pool = {
 };
 /** Slots of the pool: the two databases with their logs and journals, and room to spare. */
 const POOL_FILES = 16;
+// the data functions that pages call as actions; loaded while SQLite compiles
+const actionsLoaded = import('../worker_actions.ts');
+actionsLoaded.catch(() => undefined);
+
 let modulePromise: ReturnType<typeof sqlite3InitModule> | null = null;
 let poolPromise: Promise<Pool> | null = null;
 const dbs = new Map<string, OpenDb>();
+/** the worker's own handle of each open file, on which actions run */
+const locals = new Map<string, { db: Db; finalize: () => void }>();
 
 /** SQLite itself: compiled once, as soon as the worker starts. */
 function sqlite() {
@@ -155,9 +164,20 @@ async function handle(req: Request): Promise<unknown> {
   const db = dbs.get(file);
   if (!db) throw new Error(`database ${req.file} is not open`);
   if (req.op === 'close') {
+    locals.get(file)?.finalize();
+    locals.delete(file);
     db.close();
     dbs.delete(file);
     return null;
+  }
+  if (req.op === 'action') {
+    await actionsLoaded;
+    let local = locals.get(file);
+    if (!local) {
+      local = localDb(db);
+      locals.set(file, local);
+    }
+    return runAction(req.name, req.args, local.db);
   }
   if (req.op === 'batch') return runBatch(db, req.statements);
   const rows = db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined, rowMode: 'object', returnValue: 'resultRows' });
@@ -222,12 +242,102 @@ function runBatch(db: OpenDb, statements: { sql: string; params: unknown[] }[]):
   }
 }
 
-self.onmessage = async (ev: MessageEvent<Request>) => {
-  const req = ev.data;
+/** Prepared statements kept per file, the most recently used ones. */
+const KEPT_STATEMENTS = 100;
+
+/**
+ * The worker's own handle of an open file, as the data functions take it:
+ * statements run at once on the file, each distinct text prepared once and
+ * kept, and the handle's transactions are those of the app's other handles.
+ */
+function localDb(db: OpenDb): { db: Db; finalize: () => void } {
+  const kept = new Map<string, Prepared>();
+  const prepared = (sql: string): Prepared => {
+    let stmt = kept.get(sql);
+    if (stmt) {
+      kept.delete(sql);
+    } else {
+      stmt = db.prepare(sql);
+      if (kept.size >= KEPT_STATEMENTS) {
+        const [oldest, old] = kept.entries().next().value as [string, Prepared];
+        kept.delete(oldest);
+        old.finalize();
+      }
+    }
+    kept.set(sql, stmt);
+    return stmt;
+  };
+  const rows = (sql: string, params: SqlValue[]): Row[] => stepAll(prepared(sql), params) as Row[];
+  const exec: Executor = {
+    async run(sql, params) {
+      stepAll(prepared(sql), params);
+      const changes = db.changes();
+      if (/^\s*COMMIT\b/i.test(sql)) checkWal(db);
+      const id = stepAll(prepared('SELECT last_insert_rowid() AS id'), [])[0]?.id;
+      return { changes, lastInsertRowid: Number(id) };
+    },
+    async all(sql, params) {
+      return rows(sql, params);
+    },
+    async batch(statements) {
+      return statements.map(({ sql, params }) => rows(sql, params));
+    },
+    async close() {
+      // the file stays open: its page-side handle closes it
+    },
+  };
+  return {
+    db: new SerialDb(exec),
+    finalize: () => {
+      for (const stmt of kept.values()) {
+        try {
+          stmt.finalize();
+        } catch {
+          // nothing is left to undo
+        }
+      }
+      kept.clear();
+    },
+  };
+}
+
+/** Binds, steps through and resets a prepared statement; its rows ([] without result columns). */
+function stepAll(stmt: Prepared, params: unknown[]): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
   try {
-    const result = await handle(req);
-    self.postMessage({ id: req.id, ok: true, result });
+    if (params.length) stmt.bind(params);
+    while (stmt.step()) {
+      if (!stmt.columnCount) continue;
+      const r = stmt.get({});
+      const o: Record<string, unknown> = {};
+      for (const k of Object.keys(r)) o[k] = plain(r[k]);
+      out.push(o);
+    }
   } catch (err) {
-    self.postMessage({ id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) });
+    // the statement's own error is the one told, not the reset's
+    try {
+      stmt.reset(true);
+    } catch {
+      // the same failure again
+    }
+    throw err;
   }
+  stmt.reset(true);
+  return out;
+}
+
+// One request at a time, in the order sent: an action's statements and its
+// transaction never mix with another request's.
+let tail: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<Request>) => {
+  const req = ev.data;
+  tail = tail.then(async () => {
+    try {
+      const result = await handle(req);
+      self.postMessage({ id: req.id, ok: true, result });
+    } catch (err) {
+      self.postMessage({ id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) });
+    }
+  });
 };

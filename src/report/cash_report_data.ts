@@ -4,6 +4,7 @@
 // Of two rows of one book and day (left by an interrupted write) the report
 // and its export use the same one, the lowest id, which the writers keep up
 // to date; a stored day outside 1 to 31 is skipped.
+import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
@@ -67,7 +68,7 @@ export function uniqueDayRows(rows: readonly Row[]): Omit<CashDayRow, 'balance'>
  * The cash report of `month` of `year`; an empty text asks for the current
  * month or the current year (the current year also when the year list lacks it).
  */
-export async function loadCashReport(db: Db, month: string, year: string, now: Date = new Date()): Promise<CashReport> {
+export const loadCashReport = action('cashReport.loadCashReport', async function loadCashReport(db: Db, month: string, year: string, now: Date = new Date()): Promise<CashReport> {
   const current = currentKeys(now);
   const years = distinctYears(await db.all('SELECT year FROM yearAll ORDER BY id ASC'));
   const m = month !== '' ? month : current.month;
@@ -83,7 +84,7 @@ export async function loadCashReport(db: Db, month: string, year: string, now: D
     openingBalance,
     dayRows: rows.map((r, i) => ({ ...r, balance: snap(sumBack(nets, i, openingBalance)) })),
   };
-}
+}, { nowAt: 2 });
 
 export const CASH_WIDTHS = [0.1, 0.15, 0.25, 0.25, 0.25] as const;
 

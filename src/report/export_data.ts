@@ -3,6 +3,7 @@
 // item is gone keeps its place with no name (sent as ""), so the file still
 // adds up to what the screen shows. (The monthly report's export sends the
 // totals that the report loaded.)
+import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import type { EntrySource } from './export_request.ts';
@@ -22,7 +23,7 @@ function withNames(rows: Record<string, unknown>[], what: string): EntrySource[]
 }
 
 /** An occupation's totals per item, both types, by day (then by row). */
-export async function loadJobExportRows(db: Db, ocId: string): Promise<EntrySource[]> {
+export const loadJobExportRows = action('export.loadJobExportRows', async function loadJobExportRows(db: Db, ocId: string): Promise<EntrySource[]> {
   const rows = await db.all(
     `SELECT d.day, d.type, d.month, d.year, d.price, d.category2Id AS cat, c.name AS cate_name
        FROM occupationDetail d LEFT JOIN occupationCategory2 c ON c.id = d.category2Id
@@ -30,4 +31,4 @@ export async function loadJobExportRows(db: Db, ocId: string): Promise<EntrySour
     [String(ocId)],
   );
   return withNames(rows, 'item');
-}
+});

@@ -5,6 +5,7 @@
 // Each load builds its whole report apart and returns it; the page shows it at
 // once. The report object keeps the year and month that were loaded, so that
 // what is exported is what is shown.
+import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
@@ -155,13 +156,13 @@ function monthRow(r: Row): YearMonthRow {
  * The yearly report of `year` ("" asks for the default year). Reads the year
  * list, the year's month summaries and its cash brought forward.
  */
-export async function loadYearReport(db: Db, year: string, now: Date = new Date()): Promise<YearReport> {
+export const loadYearReport = action('householdReport.loadYearReport', async function loadYearReport(db: Db, year: string, now: Date = new Date()): Promise<YearReport> {
   const years = await yearList(db);
   const chosen = year !== '' ? year : defaultYear(years, convertYear(now), '');
   const rows = (await db.all('SELECT * FROM sumMonth WHERE year = ? ORDER BY id ASC', [chosen])).map(monthRow);
   const yearRow = await yearCashFlow(db, chosen);
   return shapeYearReport(chosen, years, rows, toNumber(yearRow?.cashFlow));
-}
+}, { nowAt: 1 });
 
 /** The yearly report of loaded rows (pure). */
 export function shapeYearReport(year: string, years: string[], monthRows: YearMonthRow[], broughtForward: number): YearReport {
@@ -253,7 +254,7 @@ export function categoryPie(lines: readonly CategoryLine[]): ChartPieData[] {
  * current month; the current year when listed, else the earliest, else the
  * current year).
  */
-export async function loadMonthReport(db: Db, month: string, year: string, now: Date = new Date()): Promise<MonthReport> {
+export const loadMonthReport = action('householdReport.loadMonthReport', async function loadMonthReport(db: Db, month: string, year: string, now: Date = new Date()): Promise<MonthReport> {
   const current = currentKeys(now);
   const years = await yearList(db);
   const m = month !== '' ? month : current.month;
@@ -281,7 +282,7 @@ export async function loadMonthReport(db: Db, month: string, year: string, now: 
     expensePie: categoryPie(expenseTable),
     dayRows: dayLines.map((d, i) => ({ ...d, balance: snap(sumBack(nets, i, openingBalance)) })),
   };
-}
+}, { nowAt: 2 });
 
 /** The month totals of both types, ordered by their day (then id), as the month's export sends them. */
 export function monthEntries(r: MonthReport): CategoryLine[] {

@@ -5,6 +5,7 @@
 // A chosen occupation that was deleted after the page opened is left out;
 // when none of the chosen is left, every occupation is shown, as when none
 // existed at the opening.
+import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { REPORT_COLORS, money } from './figures.ts';
@@ -39,19 +40,19 @@ function summary(r: Record<string, unknown>): OccupationSummary {
 }
 
 /** Every occupation with its sums, by id ascending. */
-export async function loadAllSummaries(db: Db): Promise<OccupationSummary[]> {
+export const loadAllSummaries = action('occupationReport.loadAllSummaries', async function loadAllSummaries(db: Db): Promise<OccupationSummary[]> {
   return (await db.all(`${SUMS} ORDER BY o.id ASC`, [INCOME, EXPENSE])).map(summary);
-}
+});
 
 /** The first load: every occupation, all of them chosen (and offered). */
-export async function loadComparison(db: Db): Promise<ComparisonData & { offered: OccupationChoice[] }> {
+export const loadComparison = action('occupationReport.loadComparison', async function loadComparison(db: Db): Promise<ComparisonData & { offered: OccupationChoice[] }> {
   const rows = await loadAllSummaries(db);
   const offered = rows.map(({ id, name }) => ({ id, name }));
   return { rows, chosen: offered, offered };
-}
+});
 
 /** The load of "แสดงรายงาน": the chosen occupations (all when none is chosen or none is left). */
-export async function loadChosen(db: Db, chosen: readonly OccupationChoice[]): Promise<ComparisonData> {
+export const loadChosen = action('occupationReport.loadChosen', async function loadChosen(db: Db, chosen: readonly OccupationChoice[]): Promise<ComparisonData> {
   if (chosen.length > 0) {
     const rows: OccupationSummary[] = [];
     for (const c of [...chosen].sort((a, b) => a.id - b.id)) {
@@ -62,7 +63,7 @@ export async function loadChosen(db: Db, chosen: readonly OccupationChoice[]): P
   }
   const rows = await loadAllSummaries(db);
   return { rows, chosen: rows.map(({ id, name }) => ({ id, name })) };
-}
+});
 
 /** The chosen names as the selection card shows them. */
 export function chosenNames(chosen: readonly OccupationChoice[]): string {

@@ -145,6 +145,16 @@ test('after the database worker fails, the next page opens it again', async ({ p
   expect(await query(page, 'SELECT COUNT(*) AS n FROM account')).toEqual([{ n: 2 }]);
 });
 
+test('a transaction whose database worker fails fails whole; nothing of it runs on the next worker', async ({ page }) => {
+  await openHouseholdAt(page, new Date(2025, 2, 10, 9, 0), 'มีนาคม 2568');
+  const ended = await page.evaluate(() => (window as unknown as { __praluTest: { crashInTransaction(): Promise<string> } }).__praluTest.crashInTransaction());
+  expect(ended).toContain('connection of this transaction was lost');
+  expect(await query(page, "SELECT year FROM yearAll WHERE year IN ('2001', '2002')")).toEqual([]);
+  // and the books go on in the next worker
+  await exec(page, "INSERT INTO yearAll (year) VALUES ('2003')");
+  expect(await query(page, "SELECT year FROM yearAll WHERE year = '2003'")).toEqual([{ year: '2003' }]);
+});
+
 test('a failing delete in the day detail is told in a banner; a banner goes with its page', async ({ page }) => {
   await openHouseholdAt(page, new Date(2025, 2, 10, 9, 0), 'มีนาคม 2568');
   await categories(page);

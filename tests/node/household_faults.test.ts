@@ -1,11 +1,13 @@
 // Fault injection into the data functions that the household pages call:
 // each statement of a save, an edit, a delete, a cash brought forward setting
 // and a carry-over fails in turn, and every time the whole database (with the
-// keys handed out) must be as before, and the failure told, never a success.
+// keys handed out) must be as before, and the failure told, never a success;
+// both as Node calls them and across to the database's handle, as the app does.
 import { describe, expect, it } from 'vitest';
 import type { Db, Row } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { freshDb, snapshot } from './support/db.ts';
+import { crossing } from './support/crossing.ts';
 import { loadCategories, saveDayEntries } from '../../src/calendar/day_add_data.ts';
 import { loadEditEntry, saveEdit } from '../../src/calendar/day_edit_data.ts';
 import { deleteEntry } from '../../src/calendar/day_detail_data.ts';
@@ -57,12 +59,16 @@ const actions: [string, Action, unknown][] = [
   ['the carry-over taken', async (d) => acceptCarryOver(d, (await checkCarryOver(db, 2569))!), 'thrown'],
 ];
 
-describe('a statement that fails inside a household action', () => {
+// each action called directly (as in Node) and across to the database's own
+// handle (as the app calls it: by name, in one message, the faults there)
+const ways: [string, (d: Db) => Db][] = [['called directly', (d) => d], ['called across', crossing]];
+
+describe.each(ways)('a statement that fails inside a household action %s', (_way, handle) => {
   it.each(actions)('%s: leaves the whole database as it was, whichever statement fails', async (_name, action, failed) => {
     // a run without failure counts the statements
     await setUp();
     const probe = faulty(db, 0);
-    expect(await action(probe.db)).not.toEqual(failed);
+    expect(await action(handle(probe.db))).not.toEqual(failed);
     const total = probe.count();
     expect(total).toBeGreaterThan(3);
 
@@ -70,7 +76,7 @@ describe('a statement that fails inside a household action', () => {
       await setUp();
       const before = await snapshot(db);
       const f = faulty(db, k);
-      const result = await action(f.db).then((r) => r, () => 'thrown');
+      const result = await action(handle(f.db)).then((r) => r, () => 'thrown');
       expect(result, `statement ${k} of ${total}`).toEqual(failed);
       expect(await snapshot(db), `statement ${k} of ${total}`).toEqual(before);
     }

@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
 import { expectOccupationConsistent, readOccupation } from './support/occupation_reference.ts';
+import { crossing } from './support/crossing.ts';
 import { EXPENSE, INCOME, failingAt, kindWithItems, occupation } from './support/occupation_fixture.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
@@ -310,7 +311,8 @@ describe('the edit forms', () => {
   });
 });
 
-describe('a failure at any statement', () => {
+// called directly (as in Node) and across to the database's own handle (as the app calls them)
+describe.each([['called directly', (d: Db) => d], ['called across', crossing]])('a failure at any statement, %s', (_way, handle) => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -343,14 +345,14 @@ describe('a failure at any statement', () => {
     await saveOcEntries(w.db, w.b, INCOME, new Date(2025, 6, 1), w.income, ['5']);
     const before = await snapshot(w.db);
     const total = { n: 0 };
-    await action(w, failingDb(w.db, 0, total, true));
+    await action(w, handle(failingDb(w.db, 0, total, true)));
     expect(await snapshot(w.db)).toEqual(before);
     expect(total.n).toBeGreaterThan(8);
     for (let k = 1; k <= total.n; k++) {
-      expect(await action(w, failingDb(w.db, k, { n: 0 })), `statement ${k}`).toEqual({ ok: false, message });
+      expect(await action(w, handle(failingDb(w.db, k, { n: 0 }))), `statement ${k}`).toEqual({ ok: false, message });
       expect(await snapshot(w.db), `after a failure at statement ${k}`).toEqual(before);
     }
-    expect(await action(w, w.db)).toEqual({ ok: true });
+    expect(await action(w, handle(w.db))).toEqual({ ok: true });
     expect(await snapshot(w.db)).not.toEqual(before);
   });
 });
