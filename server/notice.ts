@@ -7,7 +7,9 @@
 // A file that is blank, holds no notice ({}) or a notice with an empty id
 // withdraws the current notice: the reply is then "no notice" (404) until a
 // file with a notice is written again. A first notice is written on first
-// start. The store keeps every notice published and marks the current one.
+// start. The store keeps every notice published and marks the current one;
+// it is written only when the notice changes, and the reply comes from the
+// file also when that write fails (a full disk leaves the notice answered).
 //
 // For tests, a request carrying the cookie "pralu_notice=<name>" is answered
 // from "notice-<name>.json" instead (when that file exists), so tests that run
@@ -81,36 +83,43 @@ export function failStatus(f: NoticeFile): number | 'invalid' | null {
   return 'invalid';
 }
 
+/** The notice of a file; null for a file without a notice id (blank, {}, an empty or non-text id). */
+export function noticeOf(f: NoticeFile): Notice | null {
+  if (typeof f.news_id !== 'string' || f.news_id === '') return null;
+  return {
+    news_id: f.news_id,
+    news_title: typeof f.news_title === 'string' ? f.news_title : '',
+    news_desc: typeof f.news_desc === 'string' ? f.news_desc : '',
+  };
+}
+
 /**
- * Publishes the notice of a file and gives the current one of that source. A
- * file without a notice id (blank, {}, an empty or non-text id) withdraws the
- * source's current notice and gives null.
+ * Records `notice` as the current notice of a source (null withdraws the
+ * source's current notice). The store is written only when this changes what
+ * it holds; true when it was written.
  */
-export function publish(store: Store, source: string, f: NoticeFile): Notice | null {
-  if (typeof f.news_id !== 'string' || f.news_id === '') {
-    store.prepare('DELETE FROM news_current WHERE source = ?').run(source);
-    return null;
-  }
-  {
-    const n: Notice = {
-      news_id: f.news_id,
-      news_title: typeof f.news_title === 'string' ? f.news_title : '',
-      news_desc: typeof f.news_desc === 'string' ? f.news_desc : '',
-    };
-    store.transaction(() => {
-      store
-        .prepare(`INSERT INTO news (news_id, news_title, news_desc) VALUES (?, ?, ?)
-          ON CONFLICT (news_id) DO UPDATE SET news_title = excluded.news_title, news_desc = excluded.news_desc`)
-        .run(n.news_id, n.news_title, n.news_desc);
-      store
-        .prepare(`INSERT INTO news_current (source, news_id) VALUES (?, ?)
-          ON CONFLICT (source) DO UPDATE SET news_id = excluded.news_id`)
-        .run(source, n.news_id);
-    })();
-  }
-  const row = store
+export function publish(store: Store, source: string, notice: Notice | null): boolean {
+  const current = store
     .prepare(`SELECT n.news_id, n.news_title, n.news_desc FROM news_current c
       JOIN news n ON n.news_id = c.news_id WHERE c.source = ?`)
     .get(source) as Notice | undefined;
-  return row ?? null;
+  if (notice === null) {
+    if (!current) return false;
+    store.prepare('DELETE FROM news_current WHERE source = ?').run(source);
+    return true;
+  }
+  if (current && current.news_id === notice.news_id && current.news_title === notice.news_title && current.news_desc === notice.news_desc) {
+    return false;
+  }
+  store.transaction(() => {
+    store
+      .prepare(`INSERT INTO news (news_id, news_title, news_desc) VALUES (?, ?, ?)
+        ON CONFLICT (news_id) DO UPDATE SET news_title = excluded.news_title, news_desc = excluded.news_desc`)
+      .run(notice.news_id, notice.news_title, notice.news_desc);
+    store
+      .prepare(`INSERT INTO news_current (source, news_id) VALUES (?, ?)
+        ON CONFLICT (source) DO UPDATE SET news_id = excluded.news_id`)
+      .run(source, notice.news_id);
+  })();
+  return true;
 }

@@ -2,7 +2,7 @@
 // {"data":{"news_id","news_title","news_desc"}}.
 import path from 'node:path';
 import type { RouteGroup } from '../context.ts';
-import { failStatus, noticeFileFor, prepareNotices, publish, readNoticeFile } from '../notice.ts';
+import { failStatus, noticeFileFor, noticeOf, prepareNotices, publish, readNoticeFile } from '../notice.ts';
 import { JSON_TYPE, noAnswer } from '../replies.ts';
 import { SERVICE_BASE } from '../../src/words.ts';
 
@@ -31,7 +31,13 @@ export const newsRoutes: RouteGroup = (app, ctx) => {
     }
     if (status !== null) return reply.code(status).send({ error: 'notice unavailable' });
     if (typeof f.body === 'string') return reply.type(JSON_TYPE).send(f.body);
-    const notice = publish(ctx.store, path.basename(file), f);
+    const notice = noticeOf(f);
+    try {
+      publish(ctx.store, path.basename(file), notice);
+    } catch (e) {
+      // the record of published notices waits for the next request; the notice is answered all the same
+      req.log.error({ err: e }, 'the notice could not be recorded in the store');
+    }
     if (!notice) return reply.code(404).send({ error: 'no notice' });
     return reply.type(JSON_TYPE).send(JSON.stringify({ data: notice }));
   });

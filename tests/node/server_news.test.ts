@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
@@ -39,6 +40,34 @@ describe('the notice of the service', () => {
     // a broken file leaves the service failing, not answering an old notice as current
     fs.writeFileSync(path.join(dataDir, 'notice.json'), '{ not json');
     expect((await app.inject({ method: 'GET', url: NEWS })).statusCode).toBe(500);
+  });
+
+  it('writes the store only when the notice changes, and answers from the file when that write fails', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-service-'));
+    let logged = '';
+    app = await buildServer({ dataDir, logger: { level: 'error', stream: { write: (l) => void (logged += l) } } });
+    const get = () => app!.inject({ method: 'GET', url: NEWS });
+    expect((await get()).json()).toEqual({ data: FIRST_NOTICE });
+    // from here on every write to the notices fails, as on a full disk
+    const db = new Database(path.join(dataDir, 'service.db'));
+    for (const table of ['news', 'news_current']) {
+      for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`CREATE TRIGGER full_${table}_${op} BEFORE ${op} ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+      }
+    }
+    db.close();
+    // the same notice: nothing is written
+    for (let i = 0; i < 3; i++) expect([(await get()).statusCode, (await get()).json()]).toEqual([200, { data: FIRST_NOTICE }]);
+    expect(logged).toBe('');
+    // a new notice: the write fails and is logged, the notice is answered from the file
+    const next = { news_id: '8', news_title: 'ประกาศใหม่', news_desc: 'ข้อความ' };
+    fs.writeFileSync(path.join(dataDir, 'notice.json'), JSON.stringify(next));
+    const res = await get();
+    expect([res.statusCode, res.json()]).toEqual([200, { data: next }]);
+    expect(logged).toContain('database or disk is full');
+    // withdrawn: still no notice
+    fs.writeFileSync(path.join(dataDir, 'notice.json'), '');
+    expect((await get()).statusCode).toBe(404);
   });
 
   it('answers a request with a notice cookie from its own file, and the failures that file asks for', async () => {
