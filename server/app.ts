@@ -8,7 +8,7 @@ import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import type { ExportOptions } from './routes/export.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
-import { openStore } from './store.ts';
+import { openStore, prepareDataDir } from './store.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -24,7 +24,7 @@ export interface ServerOptions {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  fs.mkdirSync(opts.dataDir, { recursive: true });
+  prepareDataDir(opts.dataDir);
   const app = Fastify({ logger: opts.logger ?? false });
   const ctx: ServiceContext = {
     store: openStore(opts.dataDir),
