@@ -13,6 +13,7 @@
 // transaction (replace_books.ts). A failed request, a reply that is not a
 // JSON object, a record that cannot be taken or any database failure leaves
 // the books exactly as they were.
+import type { BackupDateReply, BackupRequest, DeleteReply, Received, RestoredList, StatusReply } from '../backup_body.ts';
 import type { Db } from '../platform/db.ts';
 import { HttpTimeout, httpPost, replyObject, type HttpReply } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
@@ -22,7 +23,7 @@ import {
   BACKUP_BUILD_FAILED, BACKUP_FAILED, DELETE_BACKUP_FAILED, NO_ACCESS, NO_BACKUP, RESTORE_BAD_DATA, RESTORE_FAILED,
   SIGN_IN_AGAIN,
 } from '../messages.ts';
-import { LegacyFormatError, buildRecords, readBackup, type BackupLists } from './legacy_format.ts';
+import { LegacyFormatError, buildRecords, readBackup, type BackupLists, type LegacyRecord } from './legacy_format.ts';
 import { LEGACY_TABLES, SERVICE_BASE, type LegacyTable } from '../words.ts';
 import { replaceBooks } from './replace_books.ts';
 
@@ -55,7 +56,7 @@ class Refused extends Error {
   }
 }
 
-async function post(endpoint: string, body: Record<string, unknown>, opts: ServiceOptions, timeoutMs: number): Promise<HttpReply> {
+async function post(endpoint: string, body: BackupRequest<LegacyRecord>, opts: ServiceOptions, timeoutMs: number): Promise<HttpReply> {
   return httpPost(SERVICE_BASE + endpoint, writeTaggedJson(body as never), { base: opts.base, timeoutMs: opts.timeoutMs ?? timeoutMs });
 }
 
@@ -67,7 +68,7 @@ async function post(endpoint: string, body: Record<string, unknown>, opts: Servi
 function checkReply(reply: HttpReply): Record<string, unknown> {
   if (reply.status === 401) throw new Refused(true);
   if (reply.status !== 200) throw new Refused(false);
-  const o = replyObject(reply);
+  const o = replyObject(reply) as Received<StatusReply> | null;
   if (!o || o.status === false) throw new Refused(false);
   return o;
 }
@@ -92,7 +93,7 @@ export async function fetchBackupDate(account: Account, opts: ServiceOptions = {
   try {
     const reply = await post('get_backup.php', { email: account.email, token: account.token }, opts, REQUEST_TIMEOUT_MS);
     if (reply.status !== 200) return null;
-    const o = replyObject(reply);
+    const o = replyObject(reply) as Received<BackupDateReply> | null;
     if (!o) return null;
     return typeof o.date === 'string' ? o.date : '';
   } catch {
@@ -151,7 +152,7 @@ export async function runRestore(db: Db, account: Account, opts: ServiceOptions 
       const reply = await post('restore.php', { email: account.email, table, token: account.token }, opts, UPLOAD_TIMEOUT_MS);
       if (reply.status === 401) throw new Refused(true);
       if (reply.status !== 200) throw new Refused(false);
-      const o = replyObject(reply);
+      const o = replyObject(reply) as Received<RestoredList> | null;
       if (!o) throw new Error(`the reply for ${table} is no JSON object`);
       if (o.status !== true) continue;
       if (!Array.isArray(o.data)) throw new Error(`the reply for ${table} holds no list`);
@@ -187,5 +188,5 @@ export async function runDelete(account: Account, opts: ServiceOptions = {}): Pr
   }
   if (reply.status === 401) return { ok: false, message: SIGN_IN_AGAIN, signIn: true };
   if (reply.status !== 200) return { ok: false, message: NO_ACCESS };
-  return replyObject(reply)?.status === 1 ? { ok: true } : { ok: false, message: DELETE_BACKUP_FAILED };
+  return (replyObject(reply) as Received<DeleteReply> | null)?.status === 1 ? { ok: true } : { ok: false, message: DELETE_BACKUP_FAILED };
 }
