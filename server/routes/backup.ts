@@ -1,15 +1,28 @@
 // POST /pralu4m/www/rest/ backup.php, backup_maker.php, get_backup.php,
-// restore.php, get_delete.php: the backup of an account (server/backups.ts).
-// Each body is the JSON text of an object with "email" and, as its last key,
-// "token", the session token of that account; without a live session of the
-// account the request is refused with status 401 and nothing is read or
-// changed.
+// restore.php, get_delete.php: the backup of an account (server/backups.ts;
+// the bodies are those of src/backup_body.ts). Each body is the JSON text of
+// an object whose first key is "email" and whose last key is "token", the
+// session token of that account; without a live session of the account the
+// request is refused with status 401 and nothing is read or changed.
 //
 //   backup.php        {email, table, data: [records], token} → {"status":true}
 //   backup_maker.php  {email, token}                         → {"status":true|false}
 //   get_backup.php    {email, token}                         → {"date": text|null}
-//   restore.php       {email, table, token}                  → {"status":true,"data":[…]} | {"status":false}
+//   restore.php       {email, table, token}                  → {"status":true,"data":[…],"backup_id"} | {"status":false}
 //   get_delete.php    {email, token}                         → {"status":1|0}
+//
+// No request can hold the service for the others:
+// - A body is taken as bytes; the e-mail at its head and the token at its
+//   tail are checked before the body is parsed, so a body without a live
+//   session costs its reading and nothing more.
+// - An upload may be `UPLOAD_LIMIT` bytes (five years of books need about a
+//   fifth of it), any other request `SMALL_LIMIT`.
+// - An address whose requests are refused `LIMITS.refusedPerAddress` times
+//   in a window is refused (429) before anything of its requests is read, and
+//   an account may make `LIMITS.perAccount` requests in a window (counted
+//   once its token is checked, before its body is parsed).
+// - A closed backup replaces the stored one by a pointer; what it replaces is
+//   freed a list at a time after the reply.
 //
 // Test controls (only when the service runs with them):
 //   POST /pralu4m/test/backup/controls {email, strings?, fail?: [{endpoint, table?, how}]}
@@ -20,82 +33,211 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteGroup } from '../context.ts';
 import { accountForToken, emailKey } from '../accounts.ts';
 import {
-  BackupTestState, allStrings, backupDate, backupTable, deleteBackup, makeBackup, prepareBackups,
-  stageTable, type FailRule,
+  BackupTestState, allStrings, backupDate, backupTable, deleteBackup, dropSome, expireStaging, makeBackup, prepareBackups,
+  sessionKey, stageTable, type FailRule,
 } from '../backups.ts';
-import { refuseOnError } from '../errors.ts';
+import { REFUSED, refuseOnError } from '../errors.ts';
 import { JSON_TYPE, bodyObject, noAnswer, sendJson as json } from '../replies.ts';
+import { TOO_MANY } from './account.ts';
+import { addressKey } from '../attempts.ts';
+import type {
+  BackupDateReply, DeleteReply, RefusalReply, RestoreReply, StatusReply,
+} from '../../src/backup_body.ts';
 import { SERVICE_BASE, isLegacyTable } from '../../src/words.ts';
-
-/** bodies of several megabytes: five years of entries */
-const BODY_LIMIT = 64 * 1024 * 1024;
 /**
- * the other paths carry an e-mail, a table name and a token; the body is read
- * before the token can be checked, so only the upload takes a large one
+ * The largest upload: five years of books (20,000 household entries, eleven
+ * a day) make a list of 4.5 MB, the largest of the seven; this leaves room
+ * for notes and busier books.
  */
-const SMALL_BODY_LIMIT = 64 * 1024;
+export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+/** the other requests carry an e-mail, a table name and a token */
+export const SMALL_LIMIT = 64 * 1024;
+export const LIMITS = { refusedPerAddress: 20, perAccount: 60, windowMs: 10 * 60_000 } as const;
 
-export const backupRoutes: RouteGroup = (app, ctx) => {
+/** How many times a key was counted in the current window of each key; held in memory, never evicted early. */
+export class WindowCounts {
+  private counts = new Map<string, { n: number; ends: number }>();
+
+  constructor(private readonly windowMs: number) {}
+
+  count(key: string, now = Date.now()): number {
+    const c = this.counts.get(key);
+    return c && c.ends > now ? c.n : 0;
+  }
+
+  /** Counts `key` once; the count including this one. */
+  add(key: string, now = Date.now()): number {
+    if (this.counts.size > 10_000) for (const [k, c] of this.counts) if (c.ends <= now) this.counts.delete(k);
+    const c = this.counts.get(key);
+    if (c && c.ends > now) return ++c.n;
+    this.counts.set(key, { n: 1, ends: now + this.windowMs });
+    return 1;
+  }
+
+  retryAfterSeconds(key: string, now = Date.now()): number {
+    return Math.max(1, Math.ceil(((this.counts.get(key)?.ends ?? now) - now) / 1000));
+  }
+}
+
+/** What the parser makes of a body: refused as it stands, or the signed request of an account. */
+type Taken =
+  | { ok: false; status: 400 | 401 | 429; retryAfter?: number }
+  | { ok: true; body: Record<string, unknown>; email: string; session: string };
+
+// the e-mail as the first key and the token as the last, as JSON string literals
+const HEAD = /^\s*\{\s*"email"\s*:\s*("(?:[^"\\]|\\.){0,400}")/;
+const TAIL = /"token"\s*:\s*("(?:[^"\\]|\\.){0,400}")\s*\}\s*$/;
+const EDGE_BYTES = 1024;
+
+function literal(re: RegExp, text: string): string | null {
+  const m = re.exec(text);
+  if (!m) return null;
+  try {
+    const v: unknown = JSON.parse(m[1]);
+    return typeof v === 'string' ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export const backupRoutes: RouteGroup = async (app, ctx) => {
   refuseOnError(app);
   prepareBackups(ctx.store);
   const tests = new BackupTestState();
+  const refusals = new WindowCounts(LIMITS.windowMs);
+  const requests = new WindowCounts(LIMITS.windowMs);
 
-  // any or no content type: the body is read as text
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
-
-  type Handler = (b: Record<string, unknown>, email: string, reply: FastifyReply) => unknown;
-
-  const route = (endpoint: string, handle: Handler) => {
-    const bodyLimit = endpoint === 'backup.php' ? BODY_LIMIT : SMALL_BODY_LIMIT;
-    app.post(SERVICE_BASE + endpoint, { bodyLimit }, async (req: FastifyRequest, reply: FastifyReply) => {
-      const b = bodyObject(req.body);
-      if (!b || typeof b.email !== 'string') return json(reply, 400, { status: false, message: 'bad request' });
-      const account = accountForToken(ctx.store, b.email, b.token);
-      if (!account) return json(reply, 401, { status: false, message: 'sign in again' });
-      const email = account.email;
-      const table = typeof b.table === 'string' ? b.table : undefined;
-      if (ctx.testControls) {
-        tests.log(email, { endpoint, table });
-        const how = tests.failure(email, endpoint, table);
-        if (how === 'drop') {
-          reply.hijack();
-          req.raw.socket.destroy();
-          return reply;
-        }
-        if (how === 'hang') {
-          await noAnswer();
-          return json(reply, 504, { status: false });
-        }
-        if (how === 'badjson') return reply.code(200).type(JSON_TYPE).send('{"status":tru');
-        if (how === 'refuse') return json(reply, 200, { status: false });
-        if (typeof how === 'number') return json(reply, how, { status: false });
+  // dropped backups are freed a list at a time, each step on its own turn of the loop
+  let sweeping = false;
+  let closed = false;
+  const sweep = () => {
+    if (sweeping || closed) return;
+    sweeping = true;
+    const step = () => {
+      let more = false;
+      try {
+        more = !closed && dropSome(ctx.store);
+      } catch (err) {
+        app.log.error({ err }, 'freeing a dropped backup failed');
       }
-      return handle(b, email, reply);
-    });
+      if (more) setImmediate(step);
+      else sweeping = false;
+    };
+    setImmediate(step);
   };
-
-  route('backup.php', (b, email, reply) => {
-    if (!isLegacyTable(b.table) || !Array.isArray(b.data)) return json(reply, 400, { status: false, message: 'bad table or data' });
-    stageTable(ctx.store, email, b.table, JSON.stringify(b.data));
-    return json(reply, 200, { status: true });
+  app.addHook('onClose', async () => {
+    closed = true;
   });
+  // abandoned staging is looked for at most once a minute, on a backup request
+  let expiredAt = 0;
+  const expire = () => {
+    const now = Date.now();
+    if (now - expiredAt < 60_000) return;
+    expiredAt = now;
+    if (expireStaging(ctx.store, now) > 0) sweep();
+  };
+  expire();
+  sweep();
 
-  route('backup_maker.php', (_b, email, reply) => json(reply, 200, { status: makeBackup(ctx.store, email) }));
+  /** Checks the session of a body's head and tail, then parses it. */
+  function take(raw: Buffer): Taken {
+    const email = literal(HEAD, raw.subarray(0, EDGE_BYTES).toString('utf8'));
+    const token = literal(TAIL, raw.subarray(Math.max(0, raw.length - EDGE_BYTES)).toString('utf8'));
+    const account = email === null ? null : accountForToken(ctx.store, email, token);
+    if (!account || token === null) return { ok: false, status: 401 };
+    const key = `account:${account.id}`;
+    if (requests.add(key) > LIMITS.perAccount) return { ok: false, status: 429, retryAfter: requests.retryAfterSeconds(key) };
+    const body = bodyObject(raw.toString('utf8'));
+    if (!body) return { ok: false, status: 400 };
+    // a body that says otherwise than its head or its tail (a key given twice)
+    if (body.email !== email || body.token !== token) return { ok: false, status: 401 };
+    return { ok: true, body, email: account.email, session: sessionKey(token) };
+  }
 
-  route('get_backup.php', (_b, email, reply) => json(reply, 200, { date: backupDate(ctx.store, email) }));
+  type Handler = (b: Record<string, unknown>, email: string, session: string, reply: FastifyReply) => unknown;
 
-  route('restore.php', (b, email, reply) => {
-    if (!isLegacyTable(b.table)) return json(reply, 200, { status: false });
-    const text = backupTable(ctx.store, email, b.table);
-    if (text === null) return json(reply, 200, { status: false });
-    if (ctx.testControls && tests.of(email).strings) {
-      return json(reply, 200, { status: true, data: allStrings(JSON.parse(text)) });
-    }
-    return reply.code(200).type(JSON_TYPE).send(`{"status":true,"data":${text}}`);
+  // the test controls' bodies: any or no content type, read as text
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: SMALL_LIMIT }, (_req, body, done) => done(null, body));
+
+  await app.register(async (svc) => {
+    // any or no content type: the body is taken as bytes
+    svc.removeAllContentTypeParsers();
+    svc.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) => done(null, take(body as Buffer)));
+
+    svc.addHook('onRequest', async (req, reply) => {
+      const key = `address:${addressKey(req.ip)}`;
+      if (refusals.count(key) >= LIMITS.refusedPerAddress) {
+        reply.header('retry-after', refusals.retryAfterSeconds(key));
+        reply.header('connection', 'close');
+        return json(reply, 429, { status: false, message: TOO_MANY } satisfies RefusalReply);
+      }
+    });
+    svc.addHook('onResponse', async (req, reply) => {
+      if ([400, 401, 413].includes(reply.statusCode)) refusals.add(`address:${addressKey(req.ip)}`);
+    });
+
+    const route = (endpoint: string, handle: Handler) => {
+      const bodyLimit = endpoint === 'backup.php' ? UPLOAD_LIMIT : SMALL_LIMIT;
+      svc.post(SERVICE_BASE + endpoint, { bodyLimit }, async (req: FastifyRequest, reply: FastifyReply) => {
+        expire();
+        const taken = (req.body ?? { ok: false, status: 401 }) as Taken;
+        if (!taken.ok) {
+          if (taken.retryAfter) reply.header('retry-after', taken.retryAfter);
+          return json(reply, taken.status, { status: false, message: taken.status === 429 ? TOO_MANY : REFUSED } satisfies RefusalReply);
+        }
+        const { body: b, email, session } = taken;
+        const table = typeof b.table === 'string' ? b.table : undefined;
+        if (ctx.testControls) {
+          tests.log(email, { endpoint, table });
+          const how = tests.failure(email, endpoint, table);
+          if (how === 'drop') {
+            reply.hijack();
+            req.raw.socket.destroy();
+            return reply;
+          }
+          if (how === 'hang') {
+            await noAnswer();
+            return json(reply, 504, { status: false });
+          }
+          if (how === 'badjson') return reply.code(200).type(JSON_TYPE).send('{"status":tru');
+          if (how === 'refuse') return json(reply, 200, { status: false });
+          if (typeof how === 'number') return json(reply, how, { status: false });
+        }
+        return handle(b, email, session, reply);
+      });
+    };
+
+    route('backup.php', (b, email, session, reply) => {
+      if (!isLegacyTable(b.table) || !Array.isArray(b.data)) return json(reply, 400, { status: false, message: REFUSED } satisfies RefusalReply);
+      stageTable(ctx.store, session, email, b.table, JSON.stringify(b.data));
+      return json(reply, 200, { status: true } satisfies StatusReply);
+    });
+
+    route('backup_maker.php', (_b, email, session, reply) => {
+      const made = makeBackup(ctx.store, session, email);
+      if (made) sweep();
+      return json(reply, 200, { status: made } satisfies StatusReply);
+    });
+
+    route('get_backup.php', (_b, email, _s, reply) => json(reply, 200, { date: backupDate(ctx.store, email) } satisfies BackupDateReply));
+
+    route('restore.php', (b, email, _s, reply) => {
+      const list = isLegacyTable(b.table) ? backupTable(ctx.store, email, b.table) : null;
+      if (list === null) return json(reply, 200, { status: false } satisfies RestoreReply);
+      if (ctx.testControls && tests.of(email).strings) {
+        return json(reply, 200, { status: true, data: allStrings(JSON.parse(list.data)) as unknown[], backup_id: list.backupId } satisfies RestoreReply);
+      }
+      // the stored list as it stands, without parsing it again
+      return reply.code(200).type(JSON_TYPE).send(`{"status":true,"data":${list.data},"backup_id":${JSON.stringify(list.backupId)}}`);
+    });
+
+    route('get_delete.php', (_b, email, _s, reply) => {
+      const deleted = deleteBackup(ctx.store, email);
+      sweep();
+      return json(reply, 200, { status: deleted ? 1 : 0 } satisfies DeleteReply);
+    });
   });
-
-  route('get_delete.php', (_b, email, reply) => json(reply, 200, { status: deleteBackup(ctx.store, email) ? 1 : 0 }));
 
   if (ctx.testControls) {
     app.post('/pralu4m/test/backup/controls', async (req, reply) => {
