@@ -8,12 +8,14 @@
 // page. Nothing here catches a failure to carry on.
 //
 // Summaries are recomputed from the entries with SQL sums, never adjusted by
-// the changed amount. Sums are written as the decimal text of the real (the
+// the changed amount (the year's from exact running sums of the entries, the
+// same figures). Sums are written as the decimal text of the real (the
 // DOUBLE columns store them as reals); balances are written as reals.
 import { toNumber as real, type Db, type Row, type Statement } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../util/dates.ts';
 import { getBalanceBeforeMonth, monthOpenings, setBalanceAll } from './balance_math.ts';
+import { exactYearSum } from './occupation_sums.ts';
 import { DAY_ORDER } from '../schema.ts';
 import { EXPENSE, INCOME } from '../words.ts';
 
@@ -212,10 +214,15 @@ export async function insert12Month(db: Db, year: string): Promise<void> {
 
 // ---- year summaries and cash brought forward ----
 
+/**
+ * The year's income and expense: the running sums that the entries' triggers
+ * keep (the same figures as SUM over the year's entries, in a time that does
+ * not grow with them), or SUM itself where a price cannot be kept so.
+ */
 async function yearSums(db: Db, year: string): Promise<[string, string]> {
-  const income = await sumOf(db, 'SELECT SUM(price) AS s FROM account WHERE year = ? AND type = ?', [year, INCOME]);
-  const expense = await sumOf(db, 'SELECT SUM(price) AS s FROM account WHERE year = ? AND type = ?', [year, EXPENSE]);
-  return [dec(income), dec(expense)];
+  const sum = async (type: string) => await exactYearSum(db, year, type)
+    ?? sumOf(db, 'SELECT SUM(price) AS s FROM account WHERE year = ? AND type = ?', [year, type]);
+  return [dec(await sum(INCOME)), dec(await sum(EXPENSE))];
 }
 
 

@@ -1,7 +1,9 @@
-// Exact running sums of the occupation entries per occupation, item and type
-// (table occupationItemSum), kept by triggers on accountOccupation, so that an
-// item's total and an occupation's totals are read in a time that does not
-// grow with the occupation's entries.
+// Exact running sums of the entries, kept by triggers, so that a total is read
+// in a time that does not grow with the entries: of the occupation entries per
+// occupation, item and type (table occupationItemSum, on accountOccupation),
+// for an item's total and an occupation's totals; and of the household
+// entries per year and type (table accountYearSum, on account), for the year
+// summaries.
 //
 // Why the figures are the same as SQLite's SUM over the entries: SUM adds
 // reals with a compensated (Kahan-Babuska-Neumaier) sum, whose result is the
@@ -23,12 +25,10 @@
 //
 // The triggers follow every writer of entries (the pages, the deletion of an
 // occupation, an item reorder that moves entries to another item, the
-// restore); `ensureOccupationSums` creates the table and the triggers on a
-// database that lacks them and fills the table from the entries once.
+// restore, the upgrade); `ensureOccupationSums` creates the tables and the
+// triggers on a database that lacks them and fills the tables from the
+// entries once.
 import type { Db } from '../platform/db.ts';
-
-const TABLE = 'occupationItemSum';
-const TRIGGERS = ['accountOccupation_sum_insert', 'accountOccupation_sum_delete', 'accountOccupation_sum_update'];
 
 const TWO30 = '1073741824.0';
 const TWO29 = '536870912.0';
@@ -47,59 +47,108 @@ function limbs(p: string) {
   };
 }
 
-// the row's id is its key, "ocId", "category2Id" and "type" joined by a unit
-// separator, so that the table's rows and their order depend only on the
-// entries, not on the order in which they were written
-const cols = (row: string) => [`coalesce(${row}.ocId, '')`, `coalesce(${row}.category2Id, '')`, `coalesce(${row}.type, '')`];
-const idOf = (c: string[]) => c.join(' || char(31) || ');
-const key = (row: string) => `${idOf(cols(row))}, ${cols(row).join(', ')}`;
-
-/** Adds (sign 1) or takes away (sign -1) the entry `row` (NEW or OLD). */
-function change(row: string, sign: 1 | -1): string {
-  const l = limbs(`${row}.price`);
-  const s = sign === 1 ? '' : '-';
-  return `INSERT INTO ${TABLE} (id, ocId, category2Id, type, n, odd, hi, mid, lo)
-    VALUES (${key(row)}, ${sign}, ${s}${l.odd}, ${s}${l.hi}, ${s}${l.mid}, ${s}${l.lo})
-    ON CONFLICT (id) DO UPDATE SET n = n + excluded.n, odd = odd + excluded.odd,
-      hi = hi + excluded.hi, mid = mid + excluded.mid, lo = lo + excluded.lo;` + (sign === 1 ? '' : `
-    DELETE FROM ${TABLE} WHERE id = ${idOf(cols(row))} AND n <= 0;`);
+/** The running sums of `source`'s prices grouped by the `keys` columns, in `table`. */
+interface SumsOf {
+  table: string;
+  source: string;
+  keys: string[];
+  /** names of the insert, delete and update triggers */
+  triggers: [string, string, string];
+  /** an index of the table beyond its key, for reads by a leading part of the key */
+  index?: string;
 }
 
-const CREATE = [
-  `CREATE TABLE IF NOT EXISTS ${TABLE} (id TEXT PRIMARY KEY NOT NULL, ocId TEXT NOT NULL, category2Id TEXT NOT NULL, type TEXT NOT NULL,
-    n INTEGER NOT NULL, odd INTEGER NOT NULL, hi INTEGER NOT NULL, mid INTEGER NOT NULL, lo INTEGER NOT NULL)`,
-  `CREATE INDEX IF NOT EXISTS ${TABLE}_oc ON ${TABLE} (ocId, type)`,
-  `CREATE TRIGGER IF NOT EXISTS ${TRIGGERS[0]} AFTER INSERT ON accountOccupation BEGIN ${change('NEW', 1)} END`,
-  `CREATE TRIGGER IF NOT EXISTS ${TRIGGERS[1]} AFTER DELETE ON accountOccupation BEGIN ${change('OLD', -1)} END`,
-  `CREATE TRIGGER IF NOT EXISTS ${TRIGGERS[2]} AFTER UPDATE OF price, ocId, category2Id, type ON accountOccupation
-    BEGIN ${change('OLD', -1)} ${change('NEW', 1)} END`,
-];
+const OCCUPATION: SumsOf = {
+  table: 'occupationItemSum', source: 'accountOccupation', keys: ['ocId', 'category2Id', 'type'],
+  triggers: ['accountOccupation_sum_insert', 'accountOccupation_sum_delete', 'accountOccupation_sum_update'],
+  index: 'CREATE INDEX IF NOT EXISTS occupationItemSum_oc ON occupationItemSum (ocId, type)',
+};
 
-/** Fills the sums again from the entries (one row per occupation, item and type, in key order). */
-export async function refillOccupationSums(db: Db): Promise<void> {
+const HOUSEHOLD_YEAR: SumsOf = {
+  table: 'accountYearSum', source: 'account', keys: ['year', 'type'],
+  triggers: ['account_sum_insert', 'account_sum_delete', 'account_sum_update'],
+};
+
+// the row's id is its key columns joined by a unit separator, so that the
+// table's rows and their order depend only on the entries, not on the order
+// in which they were written
+const cols = (s: SumsOf, row: string) => s.keys.map((k) => `coalesce(${row}.${k}, '')`);
+const idOf = (c: string[]) => c.join(' || char(31) || ');
+const key = (s: SumsOf, row: string) => `${idOf(cols(s, row))}, ${cols(s, row).join(', ')}`;
+
+/** Adds (sign 1) or takes away (sign -1) the entry `row` (NEW or OLD). */
+function change(s: SumsOf, row: string, sign: 1 | -1): string {
+  const l = limbs(`${row}.price`);
+  const m = sign === 1 ? '' : '-';
+  return `INSERT INTO ${s.table} (id, ${s.keys.join(', ')}, n, odd, hi, mid, lo)
+    VALUES (${key(s, row)}, ${sign}, ${m}${l.odd}, ${m}${l.hi}, ${m}${l.mid}, ${m}${l.lo})
+    ON CONFLICT (id) DO UPDATE SET n = n + excluded.n, odd = odd + excluded.odd,
+      hi = hi + excluded.hi, mid = mid + excluded.mid, lo = lo + excluded.lo;` + (sign === 1 ? '' : `
+    DELETE FROM ${s.table} WHERE id = ${idOf(cols(s, row))} AND n <= 0;`);
+}
+
+function create(s: SumsOf): string[] {
+  return [
+    `CREATE TABLE IF NOT EXISTS ${s.table} (id TEXT PRIMARY KEY NOT NULL, ${s.keys.map((k) => `${k} TEXT NOT NULL`).join(', ')},
+    n INTEGER NOT NULL, odd INTEGER NOT NULL, hi INTEGER NOT NULL, mid INTEGER NOT NULL, lo INTEGER NOT NULL)`,
+    ...(s.index ? [s.index] : []),
+    `CREATE TRIGGER IF NOT EXISTS ${s.triggers[0]} AFTER INSERT ON ${s.source} BEGIN ${change(s, 'NEW', 1)} END`,
+    `CREATE TRIGGER IF NOT EXISTS ${s.triggers[1]} AFTER DELETE ON ${s.source} BEGIN ${change(s, 'OLD', -1)} END`,
+    `CREATE TRIGGER IF NOT EXISTS ${s.triggers[2]} AFTER UPDATE OF price, ${s.keys.join(', ')} ON ${s.source}
+    BEGIN ${change(s, 'OLD', -1)} ${change(s, 'NEW', 1)} END`,
+  ];
+}
+
+/** Fills one table of sums again from its entries (one row per group, in key order). */
+async function refill(db: Db, s: SumsOf): Promise<void> {
   const l = limbs('price');
+  const k = s.keys.map((c, i) => `coalesce(${c}, '') AS k${i}`).join(', ');
+  const ks = s.keys.map((_c, i) => `k${i}`);
   await db.transaction(async (tx) => {
-    await tx.run(`DELETE FROM ${TABLE}`);
-    await tx.run(`INSERT INTO ${TABLE} (id, ocId, category2Id, type, n, odd, hi, mid, lo)
-      SELECT o || char(31) || c || char(31) || t, o, c, t, COUNT(*), SUM(odd), SUM(hi), SUM(mid), SUM(lo)
-      FROM (SELECT coalesce(ocId, '') AS o, coalesce(category2Id, '') AS c, coalesce(type, '') AS t,
-          ${l.odd} AS odd, ${l.hi} AS hi, ${l.mid} AS mid, ${l.lo} AS lo FROM accountOccupation)
-      GROUP BY o, c, t ORDER BY o, c, t`);
+    await tx.run(`DELETE FROM ${s.table}`);
+    await tx.run(`INSERT INTO ${s.table} (id, ${s.keys.join(', ')}, n, odd, hi, mid, lo)
+      SELECT ${ks.join(' || char(31) || ')}, ${ks.join(', ')}, COUNT(*), SUM(odd), SUM(hi), SUM(mid), SUM(lo)
+      FROM (SELECT ${k}, ${l.odd} AS odd, ${l.hi} AS hi, ${l.mid} AS mid, ${l.lo} AS lo FROM ${s.source})
+      GROUP BY ${ks.join(', ')} ORDER BY ${ks.join(', ')}`);
   });
+}
+
+/** Fills the occupation's sums again from the entries. */
+export function refillOccupationSums(db: Db): Promise<void> {
+  return refill(db, OCCUPATION);
+}
+
+/** Fills the household year sums again from the entries. */
+export function refillHouseholdSums(db: Db): Promise<void> {
+  return refill(db, HOUSEHOLD_YEAR);
 }
 
 /** Creates the sums and their triggers where they are missing (and then fills the sums). */
 export async function ensureOccupationSums(db: Db): Promise<void> {
-  const names = [TABLE, ...TRIGGERS];
-  const found = await db.all(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})`, names);
-  if (found.length === names.length) return;
-  await db.transaction(async (tx) => {
-    for (const sql of CREATE) await tx.run(sql);
-    await refillOccupationSums(tx);
-  });
+  for (const s of [OCCUPATION, HOUSEHOLD_YEAR]) {
+    const names = [s.table, ...s.triggers];
+    const found = await db.all(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})`, names);
+    if (found.length === names.length) continue;
+    await db.transaction(async (tx) => {
+      for (const sql of create(s)) await tx.run(sql);
+      await refill(tx, s);
+    });
+  }
 }
 
 const SCALE = 2 ** 59;
+
+const SUMS = 'SELECT COUNT(*) AS rows, SUM(odd) AS odd, SUM(hi) AS hi, SUM(mid) AS mid, SUM(lo) AS lo';
+
+/** The sum of the rows read, rounded once; null when a price of them cannot be summed here. */
+function rounded(r: Record<string, unknown> | undefined): number | null {
+  if (!r || Number(r.rows) === 0) return 0.0;
+  const parts = [r.odd, r.hi, r.mid, r.lo].map((v) => Number(v ?? 0));
+  if (!parts.every(Number.isSafeInteger) || parts[0] !== 0) return null;
+  const [, hi, mid, lo] = parts.map(BigInt);
+  const total = hi * (2n ** 59n) + mid * (2n ** 29n) + lo;
+  return Number(total) / SCALE + 0;
+}
 
 /**
  * The exact sum of the prices of the occupation's entries of the type (of one
@@ -107,14 +156,16 @@ const SCALE = 2 ** 59;
  * cannot be summed here (the caller then sums the entries).
  */
 export async function exactOccupationSum(db: Db, ocId: string, type: string, itemId?: string): Promise<number | null> {
-  const sums = 'SELECT COUNT(*) AS rows, SUM(odd) AS odd, SUM(hi) AS hi, SUM(mid) AS mid, SUM(lo) AS lo';
-  const r = itemId === undefined
-    ? await db.get(`${sums} FROM ${TABLE} WHERE ocId = ? AND type = ?`, [ocId, type])
-    : await db.get(`${sums} FROM ${TABLE} WHERE id = ?`, [[ocId, itemId, type].join('\u001f')]);
-  if (!r || Number(r.rows) === 0) return 0.0;
-  const parts = [r.odd, r.hi, r.mid, r.lo].map((v) => Number(v ?? 0));
-  if (!parts.every(Number.isSafeInteger) || parts[0] !== 0) return null;
-  const [, hi, mid, lo] = parts.map(BigInt);
-  const total = hi * (2n ** 59n) + mid * (2n ** 29n) + lo;
-  return Number(total) / SCALE + 0;
+  return rounded(itemId === undefined
+    ? await db.get(`${SUMS} FROM ${OCCUPATION.table} WHERE ocId = ? AND type = ?`, [ocId, type])
+    : await db.get(`${SUMS} FROM ${OCCUPATION.table} WHERE id = ?`, [[ocId, itemId, type].join('\u001f')]));
+}
+
+/**
+ * The exact sum of the prices of the household entries of the year and type,
+ * rounded once; null when a price of them cannot be summed here (the caller
+ * then sums the entries).
+ */
+export async function exactYearSum(db: Db, year: string, type: string): Promise<number | null> {
+  return rounded(await db.get(`${SUMS} FROM ${HOUSEHOLD_YEAR.table} WHERE id = ?`, [[year, type].join('\u001f')]));
 }

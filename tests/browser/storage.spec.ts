@@ -4,10 +4,10 @@ import { OPEN_ELSEWHERE } from '../../src/messages.ts';
 
 test('the database lives in the private file system and survives a reload', async ({ page }) => {
   await page.goto('/');
-  // the fifteen tables of the books, and the running sums of the occupation entries
-  const tables = await query(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'occupationItemSum')");
+  // the fifteen tables of the books, and the running sums of the occupation and the household entries
+  const tables = await query(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'occupationItemSum', 'accountYearSum')");
   expect(tables).toHaveLength(15);
-  expect(await query(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'occupationItemSum' OR type = 'trigger'")).toEqual([{ n: 4 }]);
+  expect(await query(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('occupationItemSum', 'accountYearSum') OR type = 'trigger'")).toEqual([{ n: 8 }]);
   expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   await exec(page, 'INSERT INTO yearAll (year) VALUES (?)', ['2569']);
 

@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { freshDb } from './support/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import type { Db } from '../../src/platform/db.ts';
-import { exactOccupationSum } from '../../src/ledger/occupation_sums.ts';
+import { exactOccupationSum, exactYearSum } from '../../src/ledger/occupation_sums.ts';
 
 const TYPES = ['รายรับ', 'รายจ่าย'];
 
@@ -113,5 +113,62 @@ describe('running sums of the occupation entries', () => {
     await insert(again, '7', '2', 'รายจ่าย', 1);
     expect(await exactOccupationSum(again, '7', 'รายจ่าย')).toBe(Number((await again.get(
       "SELECT SUM(price) AS s FROM accountOccupation WHERE ocId = '7' AND type = 'รายจ่าย'"))?.s));
+  });
+});
+
+describe('running sums of the household entries per year and type', () => {
+  async function add(db: Db, year: string, type: string, price: unknown) {
+    await db.run(`INSERT INTO account (catId, price, type, note, day, month, year, dateTime) VALUES ('1', ?, ?, '', '1', 'มกราคม', ?, '')`,
+      [price, type, year]);
+  }
+  async function expectYearsAsSql(db: Db) {
+    for (const y of ['2567', '2568']) {
+      for (const t of TYPES) {
+        const want = await db.get('SELECT SUM(price) AS s FROM account WHERE year = ? AND type = ?', [y, t]);
+        expect(await exactYearSum(db, y, t), `${y} ${t}`).toBe(Number(want?.s ?? 0) + 0);
+      }
+    }
+  }
+
+  it('equal SUM over the year\'s entries, to the last bit, through inserts, changes of price, type and year, and deletes', async () => {
+    const { db } = await freshDb();
+    const step = fc.oneof(
+      fc.record({ op: fc.constant('add' as const), year: fc.constantFrom('2567', '2568'), type: fc.constantFrom(...TYPES),
+        cents: fc.integer({ min: 1, max: 9999999999 }), n: fc.integer({ min: 1, max: 20 }) }),
+      fc.record({ op: fc.constant('change' as const), pick: fc.nat(), cents: fc.integer({ min: 1, max: 100000 }),
+        year: fc.constantFrom('2567', '2568'), type: fc.constantFrom(...TYPES) }),
+      fc.record({ op: fc.constant('delete' as const), pick: fc.nat() }),
+    );
+    await fc.assert(fc.asyncProperty(fc.array(step, { maxLength: 20 }), async (steps) => {
+      await db.run('DELETE FROM account');
+      expect(await db.all('SELECT * FROM accountYearSum')).toEqual([]);
+      for (const s of steps) {
+        const ids = (await db.all('SELECT id FROM account ORDER BY id')).map((r) => Number(r.id));
+        if (s.op === 'add') {
+          for (let i = 0; i < s.n; i++) await add(db, s.year, s.type, Number(((s.cents + i * 13) / 100).toFixed(2)));
+        } else if (s.op === 'change' && ids.length) {
+          await db.run('UPDATE account SET price = ?, year = ?, type = ? WHERE id = ?', [s.cents / 100, s.year, s.type, ids[s.pick % ids.length]]);
+        } else if (s.op === 'delete' && ids.length) {
+          await db.run('DELETE FROM account WHERE id = ?', [ids[s.pick % ids.length]]);
+        }
+        await expectYearsAsSql(db);
+      }
+    }), { numRuns: 30 });
+  });
+
+  it('leave a year with a price they cannot split to SUM, and are made on opening a database that lacks them', async () => {
+    const { db } = await freshDb();
+    await add(db, '2568', 'รายรับ', 0.1);
+    await add(db, '2568', 'รายรับ', 0.2);
+    expect(await exactYearSum(db, '2568', 'รายรับ')).toBe(0.1 + 0.2);
+    await add(db, '2568', 'รายจ่าย', 1e-30);
+    expect(await exactYearSum(db, '2568', 'รายจ่าย')).toBeNull();
+    for (const t of ['insert', 'delete', 'update']) await db.run(`DROP TRIGGER account_sum_${t}`);
+    await db.run('DROP TABLE accountYearSum');
+    await add(db, '2567', 'รายรับ', 4.35);
+    await SQLHelper.resetForTests();
+    const again = await SQLHelper.db();
+    expect(await exactYearSum(again, '2567', 'รายรับ')).toBe(4.35);
+    expect(await exactYearSum(again, '2568', 'รายรับ')).toBe(0.1 + 0.2);
   });
 });

@@ -37,12 +37,14 @@ describe('the database file', () => {
   it('is created with the fifteen tables as declared, at user version 1', async () => {
     const { db } = await freshDb();
     expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 1 });
-    // beside them, the running sums of the occupation entries that their triggers keep
-    const tables = await db.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'occupationItemSum')");
-    expect((await db.all("SELECT type, name FROM sqlite_master WHERE tbl_name = 'occupationItemSum' OR type = 'trigger' ORDER BY type, name"))
+    // beside them, the running sums of the occupation and the household entries that their triggers keep
+    const tables = await db.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'occupationItemSum', 'accountYearSum')");
+    expect((await db.all("SELECT type, name FROM sqlite_master WHERE tbl_name IN ('occupationItemSum', 'accountYearSum') OR type = 'trigger' ORDER BY type, name"))
       .map((r) => `${String(r.type)} ${String(r.name)}`)).toEqual([
-      'index occupationItemSum_oc', 'index sqlite_autoindex_occupationItemSum_1', 'table occupationItemSum',
+      'index occupationItemSum_oc', 'index sqlite_autoindex_accountYearSum_1', 'index sqlite_autoindex_occupationItemSum_1',
+      'table accountYearSum', 'table occupationItemSum',
       'trigger accountOccupation_sum_delete', 'trigger accountOccupation_sum_insert', 'trigger accountOccupation_sum_update',
+      'trigger account_sum_delete', 'trigger account_sum_insert', 'trigger account_sum_update',
     ]);
     expect(tables.map((t) => t.name)).toEqual(Object.keys(EXPECTED));
     for (const [table, cols] of Object.entries(EXPECTED)) {
