@@ -11,10 +11,11 @@ import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { INCOME, EXPENSE } from '../words.ts';
 import { toText } from '../platform/db.ts';
-import { NOT_FOUND, loadEditEntry, saveEdit } from './day_edit_data.ts';
+import { loadEditEntry, saveEdit } from './day_edit_data.ts';
 import { dayParamText } from './month_grid.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
 import { useEntryForm } from './entry_form.ts';
+import { ENTRY_NOT_FOUND } from '../messages.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -51,7 +52,7 @@ function DayEditForm(props: FormProps & { id: number }) {
 
   const saveData = () => form.save(async (db) => entry
     ? saveEdit(db, entry, amount.text, form.fields.note, new Date())
-    : { ok: false, message: NOT_FOUND });
+    : { ok: false, message: ENTRY_NOT_FOUND });
 
   // the header follows the entry's own type and date once loaded
   const type = entry ? toText(entry.row.type) || props.type : props.type;
@@ -61,7 +62,7 @@ function DayEditForm(props: FormProps & { id: number }) {
       <IonContent>
         {entry && <HeaderWidget type={type} date={entry.date} />}
         <div style={{ borderTop: '1px solid #ddd' }} />
-        {missing && <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>{NOT_FOUND}</div>}
+        {missing && <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>{ENTRY_NOT_FOUND}</div>}
         {entry && (
           <>
             <div style={{ padding: '8px 12px' }}>

@@ -10,10 +10,11 @@ import { pathWith, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { INCOME, EXPENSE } from '../words.ts';
-import { NOT_FOUND, loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
+import { loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
 import { useEntryForm } from './entry_form.ts';
 import { dayParamText } from './month_grid.ts';
+import { ENTRY_NOT_FOUND } from '../messages.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();
@@ -49,7 +50,7 @@ function DayEdit2Form(props: FormProps & { id: number }) {
 
   const saveData = () => form.save(async (db) => entry
     ? saveOcEdit(db, entry, amount.text, form.fields.note, new Date())
-    : { ok: false, message: NOT_FOUND });
+    : { ok: false, message: ENTRY_NOT_FOUND });
 
   const type = entry?.type || props.type;
   return (
@@ -58,7 +59,7 @@ function DayEdit2Form(props: FormProps & { id: number }) {
       <IonContent>
         {entry && <HeaderWidget type={type} date={entry.date} />}
         <div style={{ borderTop: '1px solid #ddd' }} />
-        {form.page.state === 'loaded' && !entry && <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>{NOT_FOUND}</div>}
+        {form.page.state === 'loaded' && !entry && <div style={{ textAlign: 'center', marginTop: 30, fontSize: 18 }}>{ENTRY_NOT_FOUND}</div>}
         {entry && (
           <>
             <div style={{ padding: '8px 12px' }}>

@@ -8,11 +8,11 @@ import { SQLHelper } from '../sql_helper.ts';
 import { logDebug } from '../platform/log.ts';
 import { dateKeys, keysDate } from '../util/dates.ts';
 import { convertDecimalAndDot, setPriceMethod } from '../util/money.ts';
-import { SAVE_FAILED, type SaveResult } from '../messages.ts';
+import { SAVE_FAILED, type SaveResult, ENTRY_NOT_FOUND } from '../messages.ts';
 import { summariesAfterEdit } from '../ledger/occupation.ts';
-import { EMPTY_AMOUNT, NOT_FOUND, ZERO_AMOUNT, editRefusal } from './day_edit_data.ts';
+import { EMPTY_AMOUNT, ZERO_AMOUNT, editRefusal } from './day_edit_data.ts';
 
-export { EMPTY_AMOUNT, NOT_FOUND, ZERO_AMOUNT };
+export { EMPTY_AMOUNT, ZERO_AMOUNT };
 
 class EntryGone extends Error {}
 
@@ -74,7 +74,7 @@ export const saveOcEdit = action('ocDayEdit.saveOcEdit', async function saveOcEd
     });
     return { ok: true };
   } catch (err) {
-    if (err instanceof EntryGone) return { ok: false, message: NOT_FOUND };
+    if (err instanceof EntryGone) return { ok: false, message: ENTRY_NOT_FOUND };
     logDebug(`saving occupation entry ${entry.id} failed: ${String(err)}`);
     return { ok: false, message: SAVE_FAILED };
   }

@@ -13,8 +13,7 @@ import {
 
 import { EMPTY_AMOUNT, ENTRY_NOT_FOUND, ZERO_AMOUNT } from '../messages.ts';
 
-export { EMPTY_AMOUNT, ZERO_AMOUNT, ENTRY_NOT_FOUND as NOT_FOUND };
-const NOT_FOUND = ENTRY_NOT_FOUND;
+export { EMPTY_AMOUNT, ZERO_AMOUNT };
 
 class Refused extends Error {
   constructor(readonly reason: string) {
@@ -91,9 +90,9 @@ export const saveEdit = action('dayEdit.saveEdit', async function saveEdit(db: D
     await db.transaction(async (tx) => {
       // the stored row, not the one the form loaded: its category, type and date keys
       const stored = Number.isInteger(id) ? await tx.get('SELECT * FROM account WHERE id = ?', [id]) : undefined;
-      if (!stored) throw new Refused(NOT_FOUND);
+      if (!stored) throw new Refused(ENTRY_NOT_FOUND);
       const date = entryDate(stored);
-      if (!date) throw new Refused(NOT_FOUND);
+      if (!date) throw new Refused(ENTRY_NOT_FOUND);
       if (isPastYear(date, now)) throw new Refused(PAST_YEAR);
       const keys = dateKeys(date);
       await SQLHelper.insert12Month(tx, keys.year);

@@ -5,11 +5,12 @@ import { logDebug } from '../platform/log.ts';
 import { showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { NOT_FOUND, loadForEdit, saveCategoryEdit } from './category_data.ts';
+import { loadForEdit, saveCategoryEdit } from './category_data.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { FormPage } from '../widget/FormPage.tsx';
 import { useSaveOnce } from '../widget/save_once.ts';
 import { usePageData } from '../widget/page_load.ts';
+import { CATEGORY_NOT_FOUND } from '../messages.ts';
 
 /** Each visit gets a fresh form, with the category as stored. */
 export function CategoryEdit() {
@@ -31,7 +32,7 @@ function CategoryEditForm() {
       setName(row.name);
       setSelectedIcon(row.icon);
     } else {
-      void showBanner(NOT_FOUND);
+      void showBanner(CATEGORY_NOT_FOUND);
     }
     return row;
   }, [id], false);
@@ -39,7 +40,7 @@ function CategoryEditForm() {
 
   const saveData = () => guard.run(async () => category
     ? saveCategoryEdit(await SQLHelper.db(), category.id, category.name, category.type, name, selectedIcon)
-    : { ok: false, message: NOT_FOUND }, () => nav.closeOwn());
+    : { ok: false, message: CATEGORY_NOT_FOUND }, () => nav.closeOwn());
 
   return (
     <CategoryForm

@@ -11,7 +11,6 @@ import { BAD_CATEGORY_TYPE, CATEGORY_NOT_FOUND, EMPTY_CATEGORY_NAME } from '../m
 export { DUPLICATE_NAME };
 export const EMPTY_NAME = EMPTY_CATEGORY_NAME;
 export const BAD_TYPE = BAD_CATEGORY_TYPE;
-export const NOT_FOUND = CATEGORY_NOT_FOUND;
 
 /** The icon that a new category starts with. */
 export const DEFAULT_ICON = 'pralu-salary';
@@ -194,7 +193,7 @@ export const saveCategoryEdit = action('category.saveCategoryEdit', async functi
     const dup = await SQLHelper.checkCategoryExistEdit(tx, oldName, checked.name, type);
     if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
     const changed = await SQLHelper.updateCategory(tx, id, checked.name, icon);
-    if (changed === 0) return { ok: false, message: NOT_FOUND };
+    if (changed === 0) return { ok: false, message: CATEGORY_NOT_FOUND };
     return { ok: true };
   });
 });

@@ -2,7 +2,7 @@
 // the page's address.
 import { useEffect, useState } from 'react';
 import type { Db } from '../platform/db.ts';
-import type { SaveResult } from '../messages.ts';
+import { type SaveResult, CATEGORY_NOT_FOUND } from '../messages.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
@@ -10,7 +10,6 @@ import { usePageData } from '../widget/page_load.ts';
 import { FormPage } from '../widget/FormPage.tsx';
 import { useSaveOnce } from '../widget/save_once.ts';
 import { showBanner } from '../widget/feedback.ts';
-import { NOT_FOUND } from '../category/category_data.ts';
 import { OcCategoryForm } from './OcCategoryForm.tsx';
 
 type Named = { id: number; name: string; icon: string };
@@ -40,7 +39,7 @@ function OcNamedEditForm(props: EditProps) {
   useEffect(() => {
     if (page.state !== 'loaded') return;
     if (!page.data) {
-      void showBanner(NOT_FOUND);
+      void showBanner(CATEGORY_NOT_FOUND);
       return;
     }
     setName(page.data.name);
@@ -50,7 +49,7 @@ function OcNamedEditForm(props: EditProps) {
   const close = () => nav.back(PATHS.ocCategory1List);
   const save = () => guard.run(async () => row
     ? props.save(await SQLHelper.db(), row.id, row.name, name, icon)
-    : { ok: false, message: NOT_FOUND }, () => nav.closeOwn(PATHS.ocCategory1List));
+    : { ok: false, message: CATEGORY_NOT_FOUND }, () => nav.closeOwn(PATHS.ocCategory1List));
   return (
     <OcCategoryForm title={props.title} name={name} onName={setName} icon={icon} onIcon={setIcon}
       onSave={save} onCancel={close} saving={guard.saving || !row} />

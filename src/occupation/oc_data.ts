@@ -16,7 +16,6 @@ export const DUPLICATE_OCCUPATION = 'ชื่ออาชีพซ้ำ';
 export const NOT_AN_ESTIMATE = 'กรุณากรอกเงินประมาณการค่าใช้จ่ายเป็นตัวเลข';
 export const END_BEFORE_START = 'วันที่สิ้นสุดต้องไม่ก่อนวันที่เริ่มต้น';
 export const OCCUPATION_NOT_FOUND = 'ไม่พบอาชีพนี้';
-export const KIND_NOT_FOUND = CATEGORY_NOT_FOUND;
 
 /** An occupation row, typed. */
 export interface Occupation {
@@ -167,7 +166,7 @@ export const saveNewOccupation = action('oc.saveNewOccupation', async function s
     const estimate = checkEstimate(estimateText);
     if (!estimate.ok) return estimate;
     if (!Number.isSafeInteger(kindId) || !(await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE id = ?', [kindId]))) {
-      return { ok: false, message: KIND_NOT_FOUND };
+      return { ok: false, message: CATEGORY_NOT_FOUND };
     }
     const k = dateKeys(startDate);
     await SQLHelper.insertData(tx, 'occupation', {

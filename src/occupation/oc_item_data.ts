@@ -7,12 +7,14 @@ import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
-import type { SaveResult } from '../messages.ts';
-import { BAD_TYPE, EMPTY_NAME, NOT_FOUND, checkName, isCategoryType, moveItem, showsAddButton } from '../category/category_data.ts';
+import { type SaveResult, CATEGORY_NOT_FOUND } from '../messages.ts';
+import {
+  BAD_TYPE, EMPTY_NAME, checkName, isCategoryType, moveItem, showsAddButton,
+} from '../category/category_data.ts';
 import { dropStrayItemTotals, saveNameEdit } from './oc_kind_data.ts';
 import { INCOME } from '../words.ts';
 
-export { BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, moveItem, showsAddButton };
+export { BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, moveItem, showsAddButton };
 
 /** One row of an item list. */
 export interface ItemData {
@@ -60,7 +62,7 @@ export const saveNewItem = action('ocItem.saveNewItem', async function saveNewIt
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
     if (!Number.isSafeInteger(kindId) || !(await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE id = ?', [kindId]))) {
-      return { ok: false, message: NOT_FOUND };
+      return { ok: false, message: CATEGORY_NOT_FOUND };
     }
     if (await tx.get('SELECT 1 AS x FROM occupationCategory2 WHERE name = ? LIMIT 1', [checked.name])) {
       return { ok: false, message: DUPLICATE_NAME };

@@ -6,10 +6,10 @@ import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
-import type { SaveResult } from '../messages.ts';
-import { EMPTY_NAME, NOT_FOUND, checkName, showsAddButton } from '../category/category_data.ts';
+import { type SaveResult, CATEGORY_NOT_FOUND } from '../messages.ts';
+import { EMPTY_NAME, checkName, showsAddButton } from '../category/category_data.ts';
 
-export { DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, showsAddButton };
+export { DUPLICATE_NAME, EMPTY_NAME, showsAddButton };
 /** The icon that a new kind or item starts with. */
 export { DEFAULT_ICON } from '../category/category_data.ts';
 
@@ -74,7 +74,7 @@ export async function saveNameEdit(
     const dup = await SQLHelper.checkOccupationExistEdit(tx, table, oldName, checked.name);
     if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
     const res = await tx.run(`UPDATE ${table} SET name = ?, icon = ? WHERE id = ?`, [checked.name, toText(icon), id]);
-    if (res.changes === 0) return { ok: false, message: NOT_FOUND };
+    if (res.changes === 0) return { ok: false, message: CATEGORY_NOT_FOUND };
     return { ok: true };
   });
 }

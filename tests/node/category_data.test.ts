@@ -4,9 +4,10 @@ import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { iconList } from '../../src/util/icons.ts';
 import {
-  BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, PICKER_PAGES, deleteItem, dotStep, isInUse, loadForEdit,
-  loadItems, moveItem, pageRows, saveCategoryEdit, saveNewCategory, showsAddButton, storeOrder, wrapPage,
+  BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, PICKER_PAGES, deleteItem, dotStep, isInUse, loadForEdit, loadItems,
+  moveItem, pageRows, saveCategoryEdit, saveNewCategory, showsAddButton, storeOrder, wrapPage,
 } from '../../src/category/category_data.ts';
+import { CATEGORY_NOT_FOUND } from '../../src/messages.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -133,7 +134,7 @@ describe('editing a category', () => {
 
   it('does not report a save of a category that no longer exists as done', async () => {
     await db.run('DELETE FROM category WHERE id = 2');
-    expect(await saveCategoryEdit(db, 2, 'เดินทาง', EXPENSE, 'รถ', 'pralu-taxi')).toEqual({ ok: false, message: NOT_FOUND });
+    expect(await saveCategoryEdit(db, 2, 'เดินทาง', EXPENSE, 'รถ', 'pralu-taxi')).toEqual({ ok: false, message: CATEGORY_NOT_FOUND });
     expect(await loadForEdit(db, 2)).toBeNull();
     expect(await loadForEdit(db, Number.NaN)).toBeNull();
   });

@@ -9,11 +9,12 @@ import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { DEFAULT_KINDS } from '../../src/seed.ts';
 import {
-  DUPLICATE_NAME, EMPTY_NAME, NOT_FOUND, deleteKind, loadKind, loadKinds, saveKindEdit, saveNewKind, showsAddButton,
+  DUPLICATE_NAME, EMPTY_NAME, deleteKind, loadKind, loadKinds, saveKindEdit, saveNewKind, showsAddButton,
 } from '../../src/occupation/oc_kind_data.ts';
 import {
   deleteItem, itemInUse, loadItem, loadItems, moveItem, saveItemEdit, saveNewItem, storeItemOrder,
 } from '../../src/occupation/oc_item_data.ts';
+import { CATEGORY_NOT_FOUND } from '../../src/messages.ts';
 
 let db: Db;
 beforeEach(async () => {
@@ -70,7 +71,7 @@ describe('kind names', () => {
   });
 
   it('an edit of a kind that is gone is told, and an unknown icon key edits like any other', async () => {
-    expect(await saveKindEdit(db, 99, 'x', 'y', 'pralu-food')).toEqual({ ok: false, message: NOT_FOUND });
+    expect(await saveKindEdit(db, 99, 'x', 'y', 'pralu-food')).toEqual({ ok: false, message: CATEGORY_NOT_FOUND });
     await SQLHelper.insertData(db, 'occupationCategory1', { name: 'เก่า', icon: 'pralu-gone' });
     const k = (await loadKinds(db))[0];
     expect(k.icon).toBe('pralu-gone');

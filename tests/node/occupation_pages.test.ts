@@ -10,10 +10,11 @@ import { SQLHelper } from '../../src/sql_helper.ts';
 import { TOO_LARGE } from '../../src/util/money.ts';
 import { setStartEndFormat } from '../../src/util/dates.ts';
 import {
-  DUPLICATE_OCCUPATION, EMPTY_OCCUPATION_NAME, END_BEFORE_START, KIND_NOT_FOUND, NOT_AN_ESTIMATE, type Occupation,
-  cardLines, checkEstimate, deleteOccupation, editStateOf, inPickerRange, loadOccupation, loadOccupationCards, pickDate,
+  DUPLICATE_OCCUPATION, EMPTY_OCCUPATION_NAME, END_BEFORE_START, NOT_AN_ESTIMATE, type Occupation, cardLines,
+  checkEstimate, deleteOccupation, editStateOf, inPickerRange, loadOccupation, loadOccupationCards, pickDate,
   saveNewOccupation, saveOccupationEdit, switchClosed, switchShowProfit, typeEstimate,
 } from '../../src/occupation/oc_data.ts';
+import { CATEGORY_NOT_FOUND } from '../../src/messages.ts';
 
 let db: Db;
 let kind: number;
@@ -106,8 +107,8 @@ describe('the add form', () => {
   });
 
   it('refuses a kind that is gone', async () => {
-    expect(await saveNewOccupation(db, 999, 'นาปี', '0', START)).toEqual({ ok: false, message: KIND_NOT_FOUND });
-    expect(await saveNewOccupation(db, Number.NaN, 'นาปี', '0', START)).toEqual({ ok: false, message: KIND_NOT_FOUND });
+    expect(await saveNewOccupation(db, 999, 'นาปี', '0', START)).toEqual({ ok: false, message: CATEGORY_NOT_FOUND });
+    expect(await saveNewOccupation(db, Number.NaN, 'นาปี', '0', START)).toEqual({ ok: false, message: CATEGORY_NOT_FOUND });
   });
 
   it.each([
