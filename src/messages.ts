@@ -1,7 +1,7 @@
 // The Thai texts that the app says to the user (banners, dialogs, refusals),
 // grouped by where they are said, and the result of a save or delete. Labels
-// and titles stay with their views; a message that a module exported before
-// it moved here is exported there again under its old name.
+// and titles stay with their views. Each message has this one name, and every
+// module imports it from here.
 
 // ---- shared by every book ----
 export const SAVE_FAILED = 'บันทึกข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';

@@ -19,7 +19,6 @@ import { EXPENSE, INCOME, LEGACY_TABLES } from './words.ts';
 export const DATABASE_FILE = 'praluMe.db';
 export const LEGACY_FILE = 'qal.db';
 
-export const DUPLICATE_NAME = DUPLICATE_CATEGORY;
 
 let mainDb: Promise<Db> | null = null;
 let legacyDb: Promise<Db> | null = null;
@@ -297,19 +296,19 @@ export class SQLHelper {
 
   static async checkCategoryExist(db: Db, name: string, type: string): Promise<string> {
     const row = await db.get('SELECT id FROM category WHERE name = ? AND type = ? LIMIT 1', [name, type]);
-    return row ? DUPLICATE_NAME : '';
+    return row ? DUPLICATE_CATEGORY : '';
   }
 
   static async checkCategoryExistEdit(db: Db, oldName: string, newName: string, type: string): Promise<string> {
     const rows = await db.all('SELECT name FROM category WHERE type = ? AND name != ?', [type, oldName]);
-    return rows.some((r) => r.name === newName) ? DUPLICATE_NAME : '';
+    return rows.some((r) => r.name === newName) ? DUPLICATE_CATEGORY : '';
   }
 
   static async checkOccupationExistEdit(db: Db, table: string, oldName: string, newName: string): Promise<string> {
     const t = checkTable(table);
     if (t !== 'occupationCategory1' && t !== 'occupationCategory2') throw new Error(`not a kind or item table: ${table}`);
     const rows = await db.all(`SELECT name FROM ${q(t)} WHERE name != ?`, [oldName]);
-    return rows.some((r) => r.name === newName) ? DUPLICATE_NAME : '';
+    return rows.some((r) => r.name === newName) ? DUPLICATE_CATEGORY : '';
   }
 
   /** true when an entry uses the category (nothing deleted), false after deleting it. */

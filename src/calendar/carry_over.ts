@@ -3,9 +3,9 @@ import { alertController } from '@ionic/core/components';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { defineOverlayElements, presentOnPage, showBanner } from '../widget/feedback.ts';
-import { CARRY_OVER_TITLE } from '../messages.ts';
+import { CARRY_OVER_TITLE, SAVE_FAILED } from '../messages.ts';
 import { notifyBookChanged } from '../util/book_changes.ts';
-import { SAVE_FAILED, acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
+import { acceptCarryOver, carryOverMessage, checkCarryOver, type CarryOverOffer } from './carry_over_data.ts';
 
 // Checks run one after another; a year already waiting for its check or
 // showing its dialog is not checked a second time, so the first display and

@@ -10,7 +10,6 @@ import { monthList } from '../util/dates.ts';
 import { cashSetFor } from '../ledger/cash_forward.ts';
 import { carryOverQuestion } from '../messages.ts';
 
-export { SAVE_FAILED } from '../messages.ts';
 
 export interface CarryOverOffer {
   /** the Buddhist-era year offered the carry-over */

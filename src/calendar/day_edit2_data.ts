@@ -10,9 +10,8 @@ import { dateKeys, keysDate } from '../util/dates.ts';
 import { convertDecimalAndDot, setPriceMethod } from '../util/money.ts';
 import { SAVE_FAILED, type SaveResult, ENTRY_NOT_FOUND } from '../messages.ts';
 import { summariesAfterEdit } from '../ledger/occupation.ts';
-import { EMPTY_AMOUNT, ZERO_AMOUNT, editRefusal } from './day_edit_data.ts';
+import { editRefusal } from './day_edit_data.ts';
 
-export { EMPTY_AMOUNT, ZERO_AMOUNT };
 
 class EntryGone extends Error {}
 

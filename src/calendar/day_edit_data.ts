@@ -13,7 +13,6 @@ import {
 
 import { EMPTY_AMOUNT, ENTRY_NOT_FOUND, ZERO_AMOUNT } from '../messages.ts';
 
-export { EMPTY_AMOUNT, ZERO_AMOUNT };
 
 class Refused extends Error {
   constructor(readonly reason: string) {

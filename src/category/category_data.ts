@@ -4,13 +4,10 @@
 import { action } from '../platform/actions.ts';
 import { toText as text, type Db, type Row } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 
-import { BAD_CATEGORY_TYPE, CATEGORY_NOT_FOUND, EMPTY_CATEGORY_NAME } from '../messages.ts';
+import { BAD_CATEGORY_TYPE, CATEGORY_NOT_FOUND, EMPTY_CATEGORY_NAME, DUPLICATE_CATEGORY } from '../messages.ts';
 
-export { DUPLICATE_NAME };
-export const EMPTY_NAME = EMPTY_CATEGORY_NAME;
-export const BAD_TYPE = BAD_CATEGORY_TYPE;
 
 /** The icon that a new category starts with. */
 export const DEFAULT_ICON = 'pralu-salary';
@@ -145,7 +142,6 @@ export const deleteItem = action('category.deleteItem', async function deleteIte
 
 import type { SaveResult } from '../messages.ts';
 import { INCOME, EXPENSE } from '../words.ts';
-export type { SaveResult };
 
 /**
  * The name that a form stores: the typed text without the blanks before and
@@ -153,18 +149,18 @@ export type { SaveResult };
  */
 export function checkName(typed: string): { ok: true; name: string } | { ok: false; message: string } {
   const name = typed.trim();
-  if (name === '') return { ok: false, message: EMPTY_NAME };
+  if (name === '') return { ok: false, message: EMPTY_CATEGORY_NAME };
   return { ok: true, name };
 }
 
 /** Adds a category of the given type, refusing an empty or taken name. */
 export const saveNewCategory = action('category.saveNewCategory', async function saveNewCategory(db: Db, type: string, typedName: string, icon: string): Promise<SaveResult> {
-  if (!isCategoryType(type)) return { ok: false, message: BAD_TYPE };
+  if (!isCategoryType(type)) return { ok: false, message: BAD_CATEGORY_TYPE };
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
     const dup = await SQLHelper.checkCategoryExist(tx, checked.name, type);
-    if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
+    if (dup === DUPLICATE_CATEGORY) return { ok: false, message: DUPLICATE_CATEGORY };
     await SQLHelper.insertCategory(tx, checked.name, icon, type);
     return { ok: true };
   });
@@ -191,7 +187,7 @@ export const saveCategoryEdit = action('category.saveCategoryEdit', async functi
   logDebug('category name: ' + checked.name);
   return db.transaction(async (tx): Promise<SaveResult> => {
     const dup = await SQLHelper.checkCategoryExistEdit(tx, oldName, checked.name, type);
-    if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
+    if (dup === DUPLICATE_CATEGORY) return { ok: false, message: DUPLICATE_CATEGORY };
     const changed = await SQLHelper.updateCategory(tx, id, checked.name, icon);
     if (changed === 0) return { ok: false, message: CATEGORY_NOT_FOUND };
     return { ok: true };

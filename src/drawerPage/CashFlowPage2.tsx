@@ -7,9 +7,9 @@ import { AppBar } from '../widget/AppBar.tsx';
 import { defineOverlayElements, presentOnPage, showBanner } from '../widget/feedback.ts';
 import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { CONFIRM_SAVE, CONFIRM_SAVE_TITLE } from '../messages.ts';
+import { CONFIRM_SAVE, CONFIRM_SAVE_TITLE, SAVE_FAILED } from '../messages.ts';
 import { notifyBookChanged } from '../util/book_changes.ts';
-import { SAVE_FAILED, checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
+import { checkCashAmount, filterCashAmount, saveCashFlow } from './cash_flow_data.ts';
 
 /** "บันทึกข้อมูล" / "ยืนยันการบันทึกข้อมูล"; a tap beside it does not close it. */
 async function confirmSave(): Promise<boolean> {

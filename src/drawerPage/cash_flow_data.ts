@@ -12,8 +12,6 @@ import { NOT_A_NUMBER, TOO_LARGE, decimalFormat, setPriceMethod } from '../util/
 import { BAD_CASH_YEAR, SAVE_FAILED, ZERO_AMOUNT } from '../messages.ts';
 import { LIMIT } from '../util/money.ts';
 
-export { SAVE_FAILED, ZERO_AMOUNT, LIMIT, BAD_CASH_YEAR as BAD_YEAR };
-const BAD_YEAR = BAD_CASH_YEAR;
 /** The amount field of the cash brought forward takes at most this many characters. */
 export const MAX_LENGTH = 7;
 
@@ -123,7 +121,6 @@ export function checkCashAmount(text: string): AmountCheck {
 
 import type { SaveResult } from '../messages.ts';
 import { convertYear, monthList } from '../util/dates.ts';
-export type { SaveResult };
 
 /**
  * Sets the cash brought forward of the year, as one transaction: the year's
@@ -133,7 +130,7 @@ export type { SaveResult };
  */
 export const saveCashFlow = action('cashFlow.saveCashFlow', async function saveCashFlow(db: Db, year: string, text: string): Promise<SaveResult> {
   const y = String(year ?? '').trim();
-  if (!/^\d{4}$/.test(y)) return { ok: false, message: BAD_YEAR };
+  if (!/^\d{4}$/.test(y)) return { ok: false, message: BAD_CASH_YEAR };
   const check = checkCashAmount(text);
   if (check.kind === 'nothing') return { ok: false, message: ZERO_AMOUNT };
   if (check.kind === 'refused') return { ok: false, message: check.message };

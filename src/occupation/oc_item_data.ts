@@ -6,15 +6,13 @@ import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
-import { type SaveResult, CATEGORY_NOT_FOUND } from '../messages.ts';
-import {
-  BAD_TYPE, EMPTY_NAME, checkName, isCategoryType, moveItem, showsAddButton,
-} from '../category/category_data.ts';
+import { SQLHelper } from '../sql_helper.ts';
+import { BAD_CATEGORY_TYPE, CATEGORY_NOT_FOUND, DUPLICATE_CATEGORY, type SaveResult } from '../messages.ts';
+import { checkName, isCategoryType, moveItem, showsAddButton } from '../category/category_data.ts';
 import { dropStrayItemTotals, saveNameEdit } from './oc_kind_data.ts';
 import { INCOME } from '../words.ts';
 
-export { BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, moveItem, showsAddButton };
+export { moveItem, showsAddButton };
 
 /** One row of an item list. */
 export interface ItemData {
@@ -57,7 +55,7 @@ export const loadItem = action('ocItem.loadItem', async function loadItem(db: Db
  * refused.
  */
 export const saveNewItem = action('ocItem.saveNewItem', async function saveNewItem(db: Db, kindId: number, type: string, typedName: string, icon: string): Promise<SaveResult> {
-  if (!isCategoryType(type)) return { ok: false, message: BAD_TYPE };
+  if (!isCategoryType(type)) return { ok: false, message: BAD_CATEGORY_TYPE };
   const checked = checkName(typedName);
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
@@ -65,7 +63,7 @@ export const saveNewItem = action('ocItem.saveNewItem', async function saveNewIt
       return { ok: false, message: CATEGORY_NOT_FOUND };
     }
     if (await tx.get('SELECT 1 AS x FROM occupationCategory2 WHERE name = ? LIMIT 1', [checked.name])) {
-      return { ok: false, message: DUPLICATE_NAME };
+      return { ok: false, message: DUPLICATE_CATEGORY };
     }
     await SQLHelper.insertData(tx, 'occupationCategory2', {
       name: checked.name, icon: toText(icon), type, category1Id: String(kindId),

@@ -5,11 +5,11 @@ import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { DUPLICATE_NAME, SQLHelper } from '../sql_helper.ts';
-import { type SaveResult, CATEGORY_NOT_FOUND } from '../messages.ts';
-import { EMPTY_NAME, checkName, showsAddButton } from '../category/category_data.ts';
+import { SQLHelper } from '../sql_helper.ts';
+import { type SaveResult, CATEGORY_NOT_FOUND, DUPLICATE_CATEGORY } from '../messages.ts';
+import { checkName, showsAddButton } from '../category/category_data.ts';
 
-export { DUPLICATE_NAME, EMPTY_NAME, showsAddButton };
+export { showsAddButton };
 /** The icon that a new kind or item starts with. */
 export { DEFAULT_ICON } from '../category/category_data.ts';
 
@@ -45,7 +45,7 @@ export const saveNewKind = action('ocKind.saveNewKind', async function saveNewKi
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
     if (await tx.get('SELECT 1 AS x FROM occupationCategory1 WHERE name = ? LIMIT 1', [checked.name])) {
-      return { ok: false, message: DUPLICATE_NAME };
+      return { ok: false, message: DUPLICATE_CATEGORY };
     }
     await SQLHelper.insertData(tx, 'occupationCategory1', { name: checked.name, icon: toText(icon) });
     return { ok: true };
@@ -72,7 +72,7 @@ export async function saveNameEdit(
   if (!checked.ok) return checked;
   return db.transaction(async (tx): Promise<SaveResult> => {
     const dup = await SQLHelper.checkOccupationExistEdit(tx, table, oldName, checked.name);
-    if (dup === DUPLICATE_NAME) return { ok: false, message: DUPLICATE_NAME };
+    if (dup === DUPLICATE_CATEGORY) return { ok: false, message: DUPLICATE_CATEGORY };
     const res = await tx.run(`UPDATE ${table} SET name = ?, icon = ? WHERE id = ?`, [checked.name, toText(icon), id]);
     if (res.changes === 0) return { ok: false, message: CATEGORY_NOT_FOUND };
     return { ok: true };

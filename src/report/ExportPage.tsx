@@ -11,8 +11,9 @@ import { openUrl } from '../platform/url_opener.ts';
 import { checkInternet } from '../util/device.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { showBanner } from '../widget/feedback.ts';
-import { EXPORT_FAILED, NOT_ACCEPTED, OFFLINE, OPEN_FAILED, OPEN_FILE, requestExport } from './export_request.ts';
+import { EXPORT_FAILED, NOT_ACCEPTED, OPEN_FAILED, OPEN_FILE, requestExport } from './export_request.ts';
 import { takeExport } from './export_ticket.ts';
+import { OFFLINE } from '../messages.ts';
 
 const ACCEPT = 'ยอมรับเงื่อนไข';
 

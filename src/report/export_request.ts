@@ -14,7 +14,7 @@ import { httpPost, serviceBase } from '../platform/http.ts';
 import { logDebug } from '../platform/log.ts';
 import { getNumberFromMonth, gregorianYear } from '../util/dates.ts';
 import { real, writeTaggedJson, type Real } from '../util/tagged_json.ts';
-import { NO_ACCESS, OFFLINE } from '../messages.ts';
+import { NO_ACCESS } from '../messages.ts';
 import { HOUSEHOLD, typeCode } from '../words.ts';
 import {
   exportPath, type CashBody, type CashDays, type EntryRow, type JobBody, type MonthBody, type ReportKind, type YearBody,
@@ -24,7 +24,6 @@ import {
 export const EXPORT_TIMEOUT_MS = 30_000;
 
 export const NOT_ACCEPTED = 'กรุณากดยอมรับก่อน';
-export { OFFLINE, NO_ACCESS as UNAVAILABLE };
 export const EXPORT_FAILED = 'เกิดข้อผิดพลาด กรุณาลองใหม่';
 /** The text of the link offered when the file could not be opened by itself. */
 export const OPEN_FILE = 'เปิดไฟล์';

@@ -3,9 +3,8 @@ import { freshDb, snapshot } from './support/db.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { addForm } from './support/household_flows.ts';
 import type { Row } from '../../src/platform/db.ts';
-import {
-  BAD_YEAR, SAVE_FAILED, ZERO_AMOUNT, checkCashAmount, filterCashAmount, saveCashFlow, yearView,
-} from '../../src/drawerPage/cash_flow_data.ts';
+import { checkCashAmount, filterCashAmount, saveCashFlow, yearView } from '../../src/drawerPage/cash_flow_data.ts';
+import { BAD_CASH_YEAR, SAVE_FAILED, ZERO_AMOUNT } from '../../src/messages.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -110,8 +109,8 @@ describe('saving the cash brought forward', () => {
   });
 
   it.each([
-    ['a year that is no year', 'abc', '1000', BAD_YEAR],
-    ['an empty year', '', '1000', BAD_YEAR],
+    ['a year that is no year', 'abc', '1000', BAD_CASH_YEAR],
+    ['an empty year', '', '1000', BAD_CASH_YEAR],
     ['a zero amount', '2569', '0.00', ZERO_AMOUNT],
   ])('refuses %s and writes nothing', async (_name, year, text, message) => {
     const { db } = await freshDb();

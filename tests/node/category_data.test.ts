@@ -4,10 +4,10 @@ import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { iconList } from '../../src/util/icons.ts';
 import {
-  BAD_TYPE, DUPLICATE_NAME, EMPTY_NAME, PICKER_PAGES, deleteItem, dotStep, isInUse, loadForEdit, loadItems,
-  moveItem, pageRows, saveCategoryEdit, saveNewCategory, showsAddButton, storeOrder, wrapPage,
+  PICKER_PAGES, deleteItem, dotStep, isInUse, loadForEdit, loadItems, moveItem, pageRows, saveCategoryEdit,
+  saveNewCategory, showsAddButton, storeOrder, wrapPage,
 } from '../../src/category/category_data.ts';
-import { CATEGORY_NOT_FOUND } from '../../src/messages.ts';
+import { CATEGORY_NOT_FOUND, BAD_CATEGORY_TYPE, DUPLICATE_CATEGORY, EMPTY_CATEGORY_NAME } from '../../src/messages.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -61,14 +61,14 @@ describe('adding a category', () => {
   it('refuses an empty name and a name of blanks only, writing nothing', async () => {
     const before = await snapshot(db);
     for (const typed of ['', '   ', '\t \u00a0']) {
-      expect(await saveNewCategory(db, EXPENSE, typed, 'pralu-food')).toEqual({ ok: false, message: EMPTY_NAME });
+      expect(await saveNewCategory(db, EXPENSE, typed, 'pralu-food')).toEqual({ ok: false, message: EMPTY_CATEGORY_NAME });
     }
     expect(await snapshot(db)).toEqual(before);
   });
 
   it('stores the trimmed name, and refuses it again in the same type but not in the other', async () => {
     expect(await saveNewCategory(db, EXPENSE, '  ค่าน้ำ  ', 'pralu-water')).toEqual({ ok: true });
-    expect(await saveNewCategory(db, EXPENSE, 'ค่าน้ำ ', 'pralu-food')).toEqual({ ok: false, message: DUPLICATE_NAME });
+    expect(await saveNewCategory(db, EXPENSE, 'ค่าน้ำ ', 'pralu-food')).toEqual({ ok: false, message: DUPLICATE_CATEGORY });
     expect(await saveNewCategory(db, INCOME, 'ค่าน้ำ', 'pralu-salary')).toEqual({ ok: true });
     // names are compared exactly: case and inner blanks count
     expect(await saveNewCategory(db, EXPENSE, 'ค่า น้ำ', 'pralu-food')).toEqual({ ok: true });
@@ -85,7 +85,7 @@ describe('adding a category', () => {
   });
 
   it('refuses a type that is neither income nor expense', async () => {
-    expect(await saveNewCategory(db, 'อื่นๆ', 'ก', 'pralu-food')).toEqual({ ok: false, message: BAD_TYPE });
+    expect(await saveNewCategory(db, 'อื่นๆ', 'ก', 'pralu-food')).toEqual({ ok: false, message: BAD_CATEGORY_TYPE });
     expect(await db.all('SELECT * FROM category')).toEqual([]);
   });
 
@@ -94,7 +94,7 @@ describe('adding a category', () => {
       saveNewCategory(db, EXPENSE, 'ตลาด', 'pralu-food'),
       saveNewCategory(db, EXPENSE, 'ตลาด', 'pralu-food'),
     ]);
-    expect(results).toEqual([{ ok: true }, { ok: false, message: DUPLICATE_NAME }]);
+    expect(results).toEqual([{ ok: true }, { ok: false, message: DUPLICATE_CATEGORY }]);
     expect(await db.all('SELECT name FROM category')).toEqual([{ name: 'ตลาด' }]);
   });
 });
@@ -114,14 +114,14 @@ describe('editing a category', () => {
 
   it('refuses a rename onto a sibling of the same type, with or without blanks around it', async () => {
     const before = await snapshot(db);
-    expect(await saveCategoryEdit(db, 1, 'อาหาร', EXPENSE, 'เดินทาง', 'pralu-food')).toEqual({ ok: false, message: DUPLICATE_NAME });
-    expect(await saveCategoryEdit(db, 1, 'อาหาร', EXPENSE, ' เดินทาง ', 'pralu-food')).toEqual({ ok: false, message: DUPLICATE_NAME });
-    expect(await saveCategoryEdit(db, 1, 'อาหาร', EXPENSE, '   ', 'pralu-food')).toEqual({ ok: false, message: EMPTY_NAME });
+    expect(await saveCategoryEdit(db, 1, 'อาหาร', EXPENSE, 'เดินทาง', 'pralu-food')).toEqual({ ok: false, message: DUPLICATE_CATEGORY });
+    expect(await saveCategoryEdit(db, 1, 'อาหาร', EXPENSE, ' เดินทาง ', 'pralu-food')).toEqual({ ok: false, message: DUPLICATE_CATEGORY });
+    expect(await saveCategoryEdit(db, 1, 'อาหาร', EXPENSE, '   ', 'pralu-food')).toEqual({ ok: false, message: EMPTY_CATEGORY_NAME });
     expect(await snapshot(db)).toEqual(before);
   });
 
   it('allows a name that only the other type uses, and stores it trimmed', async () => {
-    expect(await saveCategoryEdit(db, 2, 'เดินทาง', EXPENSE, '  อาหาร', 'pralu-taxi')).toEqual({ ok: false, message: DUPLICATE_NAME });
+    expect(await saveCategoryEdit(db, 2, 'เดินทาง', EXPENSE, '  อาหาร', 'pralu-taxi')).toEqual({ ok: false, message: DUPLICATE_CATEGORY });
     await SQLHelper.updateCategory(db, 1, 'ข้าว', 'pralu-food');
     expect(await saveCategoryEdit(db, 2, 'เดินทาง', EXPENSE, '  อาหาร  ', 'pralu-taxi')).toEqual({ ok: true });
     expect((await loadForEdit(db, 2))?.name).toBe('อาหาร');

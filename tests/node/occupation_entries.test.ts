@@ -12,9 +12,11 @@ import { SQLHelper } from '../../src/sql_helper.ts';
 import { loadOcHeader, type OcHeader } from '../../src/calendar/month_list2_data.ts';
 import { loadOcItems, saveOcEntries, type OcItem } from '../../src/calendar/day_add2_data.ts';
 import { canChooseDay, deleteOcEntry, loadOcDay } from '../../src/calendar/day_detail2_data.ts';
-import { EMPTY_AMOUNT, ZERO_AMOUNT, loadOcEditEntry, saveOcEdit } from '../../src/calendar/day_edit2_data.ts';
+import { loadOcEditEntry, saveOcEdit } from '../../src/calendar/day_edit2_data.ts';
 import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
-import { PAST_YEAR, SAVE_FAILED, DELETE_FAILED, ENTRY_NOT_FOUND } from '../../src/messages.ts';
+import {
+  PAST_YEAR, SAVE_FAILED, DELETE_FAILED, ENTRY_NOT_FOUND, EMPTY_AMOUNT, ZERO_AMOUNT,
+} from '../../src/messages.ts';
 import { TOO_LARGE, NOT_A_NUMBER } from '../../src/util/money.ts';
 
 const NOW = new Date(2025, 5, 10, 10, 0);

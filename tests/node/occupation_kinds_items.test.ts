@@ -9,12 +9,12 @@ import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { DEFAULT_KINDS } from '../../src/seed.ts';
 import {
-  DUPLICATE_NAME, EMPTY_NAME, deleteKind, loadKind, loadKinds, saveKindEdit, saveNewKind, showsAddButton,
+  deleteKind, loadKind, loadKinds, saveKindEdit, saveNewKind, showsAddButton,
 } from '../../src/occupation/oc_kind_data.ts';
 import {
   deleteItem, itemInUse, loadItem, loadItems, moveItem, saveItemEdit, saveNewItem, storeItemOrder,
 } from '../../src/occupation/oc_item_data.ts';
-import { CATEGORY_NOT_FOUND } from '../../src/messages.ts';
+import { CATEGORY_NOT_FOUND, DUPLICATE_CATEGORY, EMPTY_CATEGORY_NAME } from '../../src/messages.ts';
 
 let db: Db;
 beforeEach(async () => {
@@ -25,11 +25,11 @@ const kindNames = async () => (await loadKinds(db)).map((k) => k.name);
 
 describe('kind names', () => {
   it.each([
-    ['', EMPTY_NAME, null],
-    ['   ', EMPTY_NAME, null],
-    ['ทำนา', DUPLICATE_NAME, null],
-    ['ทำนา ', DUPLICATE_NAME, null],
-    ['  ทำนา', DUPLICATE_NAME, null],
+    ['', EMPTY_CATEGORY_NAME, null],
+    ['   ', EMPTY_CATEGORY_NAME, null],
+    ['ทำนา', DUPLICATE_CATEGORY, null],
+    ['ทำนา ', DUPLICATE_CATEGORY, null],
+    ['  ทำนา', DUPLICATE_CATEGORY, null],
     ['ทำนาปรัง', null, 'ทำนาปรัง'],
     ['  ประมง  ', null, 'ประมง'],
     ["O'Brien \"x\"; DROP TABLE occupation", null, "O'Brien \"x\"; DROP TABLE occupation"],
@@ -48,10 +48,10 @@ describe('kind names', () => {
 
   it.each([
     // [typed for kind B (opened as "ทำสวน"), refusal, stored]
-    ['', EMPTY_NAME, null],
-    [' ', EMPTY_NAME, null],
-    ['ทำนา', DUPLICATE_NAME, null],
-    ['ทำนา  ', DUPLICATE_NAME, null],
+    ['', EMPTY_CATEGORY_NAME, null],
+    [' ', EMPTY_CATEGORY_NAME, null],
+    ['ทำนา', DUPLICATE_CATEGORY, null],
+    ['ทำนา  ', DUPLICATE_CATEGORY, null],
     ['ทำสวน', null, 'ทำสวน'],
     [' ทำสวน ', null, 'ทำสวน'],
     ['ทำสวนยาง', null, 'ทำสวนยาง'],
@@ -123,11 +123,11 @@ describe('item names', () => {
   }
 
   it.each([
-    ['', INCOME, EMPTY_NAME],
-    ['  ', EXPENSE, EMPTY_NAME],
-    ['ค่าแรงงาน', EXPENSE, DUPLICATE_NAME], // a seeded name of other kinds
-    ['ค่าแรงงาน ', INCOME, DUPLICATE_NAME], // across types too, after the trim
-    ['ขายผลผลิต', EXPENSE, DUPLICATE_NAME],
+    ['', INCOME, EMPTY_CATEGORY_NAME],
+    ['  ', EXPENSE, EMPTY_CATEGORY_NAME],
+    ['ค่าแรงงาน', EXPENSE, DUPLICATE_CATEGORY], // a seeded name of other kinds
+    ['ค่าแรงงาน ', INCOME, DUPLICATE_CATEGORY], // across types too, after the trim
+    ['ขายผลผลิต', EXPENSE, DUPLICATE_CATEGORY],
     ['ค่าขนส่ง', EXPENSE, null],
     [' ค่าเช่านา ', INCOME, null],
   ])('add %j as %s → %s', async (typed, type, refusal) => {
@@ -153,9 +153,9 @@ describe('item names', () => {
   it.each([
     ['ค่าแรงงาน', null], // a seeded repeat kept unchanged
     [' ค่าแรงงาน ', null],
-    ['ค่าปุ๋ย', DUPLICATE_NAME], // the name of items of other kinds
-    ['ขายผลผลิต', DUPLICATE_NAME], // an income item's name for a cost item
-    ['', EMPTY_NAME],
+    ['ค่าปุ๋ย', DUPLICATE_CATEGORY], // the name of items of other kinds
+    ['ขายผลผลิต', DUPLICATE_CATEGORY], // an income item's name for a cost item
+    ['', EMPTY_CATEGORY_NAME],
     ['ค่าจ้างรถไถ', null],
   ])('edit of a seeded "ค่าแรงงาน" to %j → %s', async (typed, refusal) => {
     const { orchard } = await seeded();

@@ -5,10 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import {
-  EXPORT_FAILED, UNAVAILABLE, buildCashBody, buildJobBody, buildMonthBody, buildYearBody, checkExportLink,
-  requestExport, type EntrySource,
+  EXPORT_FAILED, buildCashBody, buildJobBody, buildMonthBody, buildYearBody, checkExportLink, requestExport,
+  type EntrySource,
 } from '../../src/report/export_request.ts';
 import { exportPath } from '../../src/export_body.ts';
+import { NO_ACCESS } from '../../src/messages.ts';
 
 const entry = (over: Partial<EntrySource> = {}): EntrySource => ({
   day: 5, type: 'รายจ่าย', month: 'มีนาคม', year: '2567', price: 1500, name: 'ค่าปุ๋ย', ...over,
@@ -127,7 +128,7 @@ describe('the export request against the stand-in service', () => {
     expect(await requestExport('job', 'pdf', body, { base: 'http://127.0.0.1:9' })).toEqual({ ok: false, message: EXPORT_FAILED });
 
     const replies: [string, unknown, string][] = [
-      ['down', { status: 500 }, UNAVAILABLE],
+      ['down', { status: 500 }, NO_ACCESS],
       ['zero', { reply: { status: 0 } }, EXPORT_FAILED],
       ['text1', { reply: { status: '1', url: `${base}/x` } }, EXPORT_FAILED],
       ['nojson', { body: '<html>oops</html>' }, EXPORT_FAILED],
