@@ -2,12 +2,12 @@
 // cash brought forward has not been set yet: the check whether to offer it
 // and the accepted write.
 import { action } from '../platform/actions.ts';
-import { toNumber, type Db } from '../platform/db.ts';
+import type { Db } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { decimalFormat } from '../util/money.ts';
 import { monthList } from '../util/dates.ts';
-import { cashSetFor } from '../ledger/cash_forward.ts';
+import { cashSetFor, yearClose } from '../ledger/cash_forward.ts';
 import { carryOverQuestion } from '../messages.ts';
 
 
@@ -32,10 +32,8 @@ export const checkCarryOver = action('carryOver.checkCarryOver', async function 
   if (!Number.isInteger(shownYear)) return null;
   if (await cashSetFor(db, String(shownYear))) return null;
   const previousYear = shownYear - 1;
-  const rows = await SQLHelper.getSumMonthList(db, '', String(previousYear), 'desc');
-  if (!rows.length) return null;
-  const last = rows[0];
-  const amount = toNumber(last.income) - toNumber(last.expense) + toNumber(last.balance);
+  const amount = await yearClose(db, String(previousYear));
+  if (amount === null) return null;
   return { year: shownYear, previousYear, amount };
 });
 

@@ -35,7 +35,8 @@
 import { runBatch, toNumber as real, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { keysDate, type DateKeys } from '../util/dates.ts';
-import { addYear, addYearWrite, bookDayWrites, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { addYear, addYearWrite, dropOrWriteBookDay, writeBookDay, type DayTotals } from './book_days.ts';
+import { jsonRows } from './json_rows.ts';
 import { exactOccupationSum, refillOccupationSums } from './occupation_sums.ts';
 import { INCOME, EXPENSE, OCCUPATION } from '../words.ts';
 
@@ -335,36 +336,39 @@ export async function rebuildOccupationSummaries(db: Db): Promise<void> {
       days.set(dayTextOf(keys), keys);
     }
     // the item totals one by one (they are few: they do not grow with the
-    // days); the day sums with the queries of the writes above, read at once
-    // (the entries do not change here), then the writes in the same order,
-    // each update-or-insert as an update of the first row found and an
-    // insert of the row when none is found
+    // days); the occupation days and the book's days by set: the keys in the
+    // order of their first entry as one JSON text, each joined to the day's
+    // sums by GROUP BY through the index that the engine's sum of one day
+    // reads (the same amounts added in the same order); a key whose day has
+    // no entries under it as written gets a row of zeros, as from the engine
     for (const it of items.values()) await writeItemTotal(tx, it.ocId, it.itemId, it.type, it.keys);
-    const ocDayList = [...ocDays.values()];
+    const daySums = (by: string) => `SELECT year, month, day${by},
+           SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
+      FROM accountOccupation INDEXED BY accountOccupation_day_sum GROUP BY year, month, day${by}`;
+    const ocDayList = [...ocDays.values()].map((d) =>
+      [d.keys.day, d.keys.month, d.keys.year, d.ocId, dayTextOf(d.keys), String(keysDate(d.keys)!.getTime())]);
     const dayList = [...days.values()];
-    const sums = await runBatch(tx, [
-      ...ocDayList.map((d) => daySumsQuery(d.keys, d.ocId)),
-      ...dayList.map((k) => daySumsQuery(k, null)),
-    ]);
-    let at = 0;
-    const next = () => sums[at++][0];
-    const writes: Statement[] = [];
-    for (const d of ocDayList) {
-      const t = dayTotals(next());
-      const values = [dec(t.income), dec(t.expense), dec(t.income - t.expense)];
-      const dayText = dayTextOf(d.keys);
-      const where = 'dayText = ? AND ocId = ?';
-      writes.push(
-        { sql: `UPDATE "occupationSumDay" SET "income" = ?, "expense" = ?, "balance" = ?
-                 WHERE id = (SELECT id FROM occupationSumDay WHERE ${where} ORDER BY id LIMIT 1)`,
-          params: [...values, dayText, d.ocId] },
-        { sql: `INSERT OR REPLACE INTO "occupationSumDay" ("income", "expense", "balance", "day", "dayText", "month", "year", "ocId")
-                SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM occupationSumDay WHERE ${where})`,
-          params: [...values, String(keysDate(d.keys)!.getTime()), dayText, d.keys.month, d.keys.year, d.ocId, dayText, d.ocId] },
-      );
-    }
-    await runBatch(tx, writes);
+    // (no entries: nothing to insert, and an insert of no rows would still start the table's keys)
+    if (ocDayList.length) await runBatch(tx, [{
+      sql: `INSERT INTO occupationSumDay (income, expense, balance, day, dayText, month, year, ocId)
+            SELECT coalesce(s.income, 0), coalesce(s.expense, 0), coalesce(s.income, 0) - coalesce(s.expense, 0),
+                   j.value ->> 5, j.value ->> 4, j.value ->> 1, j.value ->> 2, j.value ->> 3
+              FROM json_each(?) j LEFT JOIN (${daySums(', ocId')}) s
+                ON s.day = j.value ->> 0 AND s.month = j.value ->> 1 AND s.year = j.value ->> 2 AND s.ocId = j.value ->> 3
+             ORDER BY j.key`,
+      params: [jsonRows(ocDayList), INCOME, EXPENSE],
+    }]);
     for (const o of await tx.all('SELECT id FROM occupation ORDER BY id')) await writeOccupationTotals(tx, Number(o.id));
-    await runBatch(tx, dayList.flatMap((k) => [addYearWrite(k.year), ...bookDayWrites(OCCUPATION, k, dayTotals(next()))]));
+    if (dayList.length) await runBatch(tx, [
+      ...[...new Set(dayList.map((k) => k.year))].map((y) => addYearWrite(y)),
+      {
+        sql: `INSERT INTO sumDayAll (income, expense, type, day, month, year)
+              SELECT coalesce(s.income, 0), coalesce(s.expense, 0), ?, CAST(j.value ->> 0 AS INTEGER), j.value ->> 1, j.value ->> 2
+                FROM json_each(?) j LEFT JOIN (${daySums('')}) s
+                  ON s.day = j.value ->> 0 AND s.month = j.value ->> 1 AND s.year = j.value ->> 2
+               ORDER BY j.key`,
+        params: [OCCUPATION, jsonRows(dayList.map((k) => [k.day, k.month, k.year])), INCOME, EXPENSE],
+      },
+    ]);
   });
 }

@@ -11,29 +11,38 @@
 // before any balance is computed, so every opening and day balance includes
 // it. Occupation: `rebuildOccupationSummaries`.
 //
-// What is written per day, month and category month goes in a few batches
-// (`runBatch`: in the browser one message to the database worker each,
-// instead of one per statement): the entry sums are read with the engine's
-// own queries (household.ts), all at once, since the entries do not change
-// here; the writes follow in the engine's order, each update-or-insert of the
-// engine as an update and an insert of the row when none is found; the day
-// balances are read and written in one batch each. The result is the engine's
-// to the last bit (tests/node/rebuild_batched.test.ts holds it to a rebuild
-// that calls the engine once per summary). The per-year steps, which are few,
-// call the engine itself.
+// The summaries that grow with the entries are written by set: one statement
+// each that sums the entries with GROUP BY and inserts or updates every row
+// (INSERT … SELECT, UPDATE … FROM), where the keys that only this code can
+// work out (the day's local midnight, the engine's order of the rows) come in
+// as one JSON text. The figures are the engine's to the last bit
+// (tests/node/rebuild_batched.test.ts holds the rebuild to one that calls the
+// engine once per summary): each GROUP BY reads the entries through the very
+// index that the engine's own sum of one key reads (INDEXED BY), so every sum
+// adds the same amounts in the same order; sums are stored as the reals they
+// are, which is what the engine's decimal texts of them read back as; rows are
+// inserted in the engine's order, so they get the same ids. The per-year
+// steps, which are few, call the engine itself, as does a year whose month
+// rows are not the twelve the engine expects (left by hand or by an earlier
+// version; the restore and the upgrade never meet one).
 //
 // Like the other ledger modules it joins the caller's transaction and catches
 // nothing; sums are recomputed from the entries with the household engine.
 import { runBatch, toNumber as num, type Db, type Statement } from '../platform/db.ts';
-import { convertDay, keysDate, type DateKeys } from '../util/dates.ts';
-import { addYearWrite, bookDayWrites } from './book_days.ts';
+import { convertDay, keysDate } from '../util/dates.ts';
+import { addYearWrite } from './book_days.ts';
 import {
-  CATEGORY_MONTH_SUM_SQL, DAY_ROWS_SQL, DAY_SUMS_SQL, MONTH_ROWS_SQL, MONTH_SUM_SQL,
-  dayBalances, getCashFlowSumYear, insert12Month, insertMonthDetail, insertUpdateSumYear, sumText,
+  DAY_ROWS_SQL, MONTH_ROWS_SQL, dayBalances, getCashFlowSumYear, insert12Month, insertMonthDetail, insertUpdateSumYear,
   updateCashFlowSumMonth,
 } from './household.ts';
+import { jsonRows } from './json_rows.ts';
 import { rebuildOccupationSummaries } from './occupation.ts';
 import { INCOME, EXPENSE, HOUSEHOLD } from '../words.ts';
+
+/** Each day's count and sums of the entries, by the day's stored keys, as the engine's day sum reads them. */
+const DAY_GROUPS = `SELECT year, month, day, COUNT(*) AS n,
+         SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
+    FROM account INDEXED BY account_day_sum GROUP BY year, month, day`;
 
 /** Rebuilds the summaries of the household book from its entries and year rows. */
 export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
@@ -44,11 +53,30 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
       { sql: 'DELETE FROM sumDayAll WHERE type = ?', params: [HOUSEHOLD] },
     ]);
 
-    // the years in the order of their year rows, then those of entries without one
-    const years: string[] = (await tx.all('SELECT year FROM sumYear ORDER BY id')).map((r) => String(r.year));
-    const entryYears = (await tx.all('SELECT year FROM account GROUP BY year ORDER BY MIN(id)')).map((r) => String(r.year));
+    // the years in the order of their year rows, then those of entries without one;
+    // the months and days of the entries in the order of their first entry
+    const [yearRows, entryYearRows, months, days] = await runBatch(tx, [
+      { sql: 'SELECT year FROM sumYear ORDER BY id' },
+      { sql: 'SELECT year FROM account GROUP BY year ORDER BY MIN(id)' },
+      { sql: 'SELECT month, year FROM account GROUP BY year, month ORDER BY MIN(id)' },
+      {
+        sql: `SELECT day, month, year, SUM(CASE WHEN type = ? THEN price END) AS income,
+                     SUM(CASE WHEN type = ? THEN price END) AS expense
+                FROM account GROUP BY year, month, day ORDER BY MIN(id)`,
+        params: [INCOME, EXPENSE],
+      },
+    ]);
+    const years = yearRows.map((r) => String(r.year));
+    const entryYears = entryYearRows.map((r) => String(r.year));
     for (const y of entryYears) if (!years.includes(y)) years.push(y);
     const knownYears = [...new Set(years)];
+
+    // the day of each day's keys, checked before anything is written
+    const dayKeys = days.map((d) => {
+      const date = keysDate(d);
+      if (!date) throw new Error(`an entry names no date: ${JSON.stringify(d)}`);
+      return { day: String(d.day), month: String(d.month), year: String(d.year), date, income: num(d.income), expense: num(d.expense) };
+    });
 
     // twelve month rows in calendar order for every year that has none; a year
     // whose rows are incomplete keeps them and has the missing months appended
@@ -56,108 +84,75 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
       await insert12Month(tx, y);
       await insertUpdateSumYear(tx, y);
     }
-
     const cash = new Map<string, number>();
     for (const y of knownYears) cash.set(y, await getCashFlowSumYear(tx, y));
 
-    const months = await tx.all('SELECT month, year FROM account GROUP BY year, month ORDER BY MIN(id)');
-    const details = await tx.all(
-      `SELECT a.catId, a.type, a.day, a.month, a.year
-         FROM account a JOIN (SELECT MIN(id) AS first FROM account GROUP BY catId, type, year, month) f ON a.id = f.first
-        ORDER BY a.id`,
-    );
-    const days = await tx.all(
-      `SELECT day, month, year,
-              SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense
-         FROM account GROUP BY year, month, day ORDER BY MIN(id)`,
-      [INCOME, EXPENSE],
-    );
-    const dayKeys: { keys: DateKeys; date: Date; income: number; expense: number }[] = [];
-    for (const d of days) {
-      const date = keysDate(d);
-      if (!date) throw new Error(`an entry names no date: ${JSON.stringify(d)}`);
-      dayKeys.push({
-        keys: { day: String(d.day), month: String(d.month), year: String(d.year) }, date,
-        income: num(d.income), expense: num(d.expense),
-      });
-    }
-
-    // insertMonthDetail completes a year's months to twelve before its total;
-    // when some year of the entries has not exactly twelve, the engine does
-    // the category month totals one by one
-    const detailYears = [...new Set(details.map((d) => String(d.year)))];
-    const counts = await runBatch(tx, detailYears.map((y) => ({ sql: 'SELECT COUNT(*) AS n FROM sumMonth WHERE year = ?', params: [y] })));
-    const twelve = counts.every((r) => Number(r[0]?.n ?? 0) === 12);
-    if (!twelve) {
+    // the category month totals: the engine first completes a year's months
+    // to twelve when it has not exactly twelve; with some such year among
+    // those of the entries, the engine does the totals one by one
+    const monthCounts = await tx.all(
+      'SELECT year, COUNT(*) AS n FROM sumMonth WHERE year IN (SELECT year FROM account) GROUP BY year');
+    const twelve = monthCounts.length === entryYears.length && monthCounts.every((r) => Number(r.n) === 12);
+    if (!dayKeys.length) {
+      // no entries: nothing to sum (an insert of no rows would still start the table's keys)
+    } else if (twelve) {
+      await tx.run(
+        `INSERT INTO monthDetail (catId, price, type, day, month, year)
+         SELECT catId, total, type, day, month, year FROM (
+           SELECT catId, type, month, year, day, MIN(id) AS first, SUM(price) AS total
+             FROM account INDEXED BY account_cat_sum GROUP BY catId, year, month, type)
+         ORDER BY first`);
+    } else {
+      const details = await tx.all(
+        `SELECT a.catId, a.type, a.day, a.month, a.year
+           FROM account a JOIN (SELECT MIN(id) AS first FROM account GROUP BY catId, type, year, month) f ON a.id = f.first
+          ORDER BY a.id`);
       for (const d of details) {
         await insertMonthDetail(tx, cash.get(String(d.year)) ?? 0, String(d.catId), String(d.type), String(d.day),
           String(d.month), String(d.year));
       }
     }
 
-    // the entry sums of the category month totals, the months and the days,
-    // with the engine's own queries, all read at once (the entries do not change here)
-    const detailKeys = details.map((d) => ({
-      cat: String(d.catId), type: String(d.type), day: String(d.day), month: String(d.month), y: String(d.year),
-    }));
-    const monthKeys = months.map((m) => ({ month: String(m.month), y: String(m.year) }));
-    const sums = await runBatch(tx, [
-      ...(twelve ? detailKeys.map((d) => ({ sql: CATEGORY_MONTH_SUM_SQL, params: [d.cat, d.type, d.month, d.y] })) : []),
-      ...monthKeys.flatMap((m) => [
-        { sql: MONTH_SUM_SQL, params: [INCOME, m.month, m.y] },
-        { sql: MONTH_SUM_SQL, params: [EXPENSE, m.month, m.y] },
-      ]),
-      ...dayKeys.map((d) => ({ sql: DAY_SUMS_SQL, params: [INCOME, EXPENSE, convertDay(d.date), d.keys.month, d.keys.year] })),
-    ]);
-    let at = 0;
-    const next = () => sums[at++][0];
-
-    // then the engine's writes in its order, each update-or-insert as an
-    // update and an insert of the row when none is found
-    const writes: Statement[] = [];
-    if (twelve) {
-      for (const d of detailKeys) {
-        const total = sumText(next()?.s);
-        const keys = [d.cat, d.type, d.month, d.y];
-        writes.push(
-          { sql: 'UPDATE monthDetail SET price = ?, balance = ? WHERE catId = ? AND type = ? AND month = ? AND year = ?',
-            params: [total, sumText(cash.get(d.y) ?? 0), ...keys] },
-          { sql: `INSERT INTO monthDetail (catId, price, type, day, month, year) SELECT ?, ?, ?, ?, ?, ?
-                   WHERE NOT EXISTS (SELECT 1 FROM monthDetail WHERE catId = ? AND type = ? AND month = ? AND year = ?)`,
-            params: [d.cat, total, d.type, d.day, d.month, d.y, ...keys] },
-        );
-      }
-    }
-    for (const m of monthKeys) {
-      const income = sumText(next()?.s);
-      const expense = sumText(next()?.s);
-      writes.push(
-        { sql: 'UPDATE sumMonth SET income = ?, expense = ?, balance = ? WHERE month = ? AND year = ?',
-          params: [income, expense, sumText(0), m.month, m.y] },
-        { sql: `INSERT INTO sumMonth (income, expense, balance, month, year) SELECT ?, ?, ?, ?, ?
-                 WHERE NOT EXISTS (SELECT 1 FROM sumMonth WHERE month = ? AND year = ?)`,
-          params: [income, expense, 0, m.month, m.y, m.month, m.y] },
-      );
-    }
+    // the month sums (balance 0 until the openings below), a row made for a
+    // month that has none; the day summaries of the days, found by the day
+    // without a leading zero as the engine finds them (a day named twice so
+    // counts once, where the engine's second write changes nothing)
+    const monthSums = `SELECT year, month, MIN(id) AS first,
+           coalesce(SUM(CASE WHEN type = ? THEN price END), 0) AS income,
+           coalesce(SUM(CASE WHEN type = ? THEN price END), 0) AS expense
+      FROM account INDEXED BY account_month_sum GROUP BY year, month`;
+    const seen = new Set<string>();
+    const sumDays: (string | number)[][] = [];
     for (const d of dayKeys) {
-      const s = next();
       const day = convertDay(d.date);
-      const keys = [day, d.keys.month, d.keys.year];
-      if (!s || Number(s.n) === 0) {
-        writes.push({ sql: 'DELETE FROM sumDay WHERE dayText = ? AND month = ? AND year = ?', params: keys });
-        continue;
-      }
-      const income = sumText(s.income);
-      const expense = sumText(s.expense);
-      writes.push(
-        { sql: 'UPDATE sumDay SET income = ?, expense = ? WHERE dayText = ? AND month = ? AND year = ?',
-          params: [income, expense, ...keys] },
-        { sql: `INSERT INTO sumDay (income, expense, balance, day, dayText, month, year) SELECT ?, ?, ?, ?, ?, ?, ?
-                 WHERE NOT EXISTS (SELECT 1 FROM sumDay WHERE dayText = ? AND month = ? AND year = ?)`,
-          params: [income, expense, 0, d.date.getTime(), ...keys, ...keys] },
-      );
+      const key = `${day} ${d.month} ${d.year}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      sumDays.push([day, d.month, d.year, d.date.getTime()]);
     }
-    await runBatch(tx, writes);
+    if (dayKeys.length) await runBatch(tx, [
+      {
+        sql: `UPDATE sumMonth SET income = g.income, expense = g.expense, balance = 0
+                FROM (${monthSums}) g WHERE sumMonth.month = g.month AND sumMonth.year = g.year`,
+        params: [INCOME, EXPENSE],
+      },
+      {
+        sql: `INSERT INTO sumMonth (income, expense, balance, month, year)
+              SELECT income, expense, 0, month, year FROM (${monthSums}) g
+               WHERE NOT EXISTS (SELECT 1 FROM sumMonth m WHERE m.month = g.month AND m.year = g.year)
+               ORDER BY first`,
+        params: [INCOME, EXPENSE],
+      },
+      {
+        sql: `INSERT INTO sumDay (income, expense, balance, day, dayText, month, year)
+              SELECT coalesce(s.income, 0), coalesce(s.expense, 0), 0, j.value ->> 3, j.value ->> 0, j.value ->> 1, j.value ->> 2
+                FROM json_each(?) j JOIN (${DAY_GROUPS}) s
+                  ON s.day = j.value ->> 0 AND s.month = j.value ->> 1 AND s.year = j.value ->> 2
+               WHERE s.n > 0
+               ORDER BY j.key`,
+        params: [jsonRows(sumDays.map(([day, month, year, ms]) => [day, month, year, String(ms)])), INCOME, EXPENSE],
+      },
+    ]);
 
     // the year sums, then the openings that they and the cash brought forward give
     for (const y of knownYears) {
@@ -167,23 +162,36 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
 
     // the day balances of every month, read and written in one batch each
     // (the cash brought forward is the one read above: nothing here changes it)
+    const monthKeys = months.map((m) => ({ month: String(m.month), y: String(m.year) }));
     const balanceYears = [...new Set(monthKeys.map((m) => m.y))];
     const read = await runBatch(tx, [
       ...balanceYears.map((y) => ({ sql: MONTH_ROWS_SQL, params: [y] })),
       ...monthKeys.map((m) => ({ sql: DAY_ROWS_SQL, params: [m.month, m.y] })),
     ]);
-    const yearRows = new Map(balanceYears.map((y, i) => [y, { cashFlow: cash.get(y) ?? 0, months: read[i] }]));
+    const yearMonths = new Map(balanceYears.map((y, i) => [y, read[i]]));
     const balances: Statement[] = [];
     monthKeys.forEach((m, i) => {
       const dayRows = read[balanceYears.length + i];
-      const y = yearRows.get(m.y)!;
-      if (dayRows.length) balances.push(dayBalances(m.month, m.y, dayRows, y.months, y.cashFlow));
+      if (dayRows.length) balances.push(dayBalances(m.month, m.y, dayRows, yearMonths.get(m.y)!, cash.get(m.y) ?? 0));
     });
     await runBatch(tx, balances);
 
-    await runBatch(tx, [
+    // the years listed, and the book's day of each day: of two keys naming one
+    // day ("5" and "05") the first makes the row and the last gives its totals
+    const bookDays = new Map<string, (string | number)[]>();
+    for (const d of dayKeys) {
+      const key = `${Number(d.day)} ${d.month} ${d.year}`;
+      const row = bookDays.get(key);
+      if (row) row.splice(0, 2, d.income, d.expense);
+      else bookDays.set(key, [d.income, d.expense, Number(d.day), d.month, d.year]);
+    }
+    if (dayKeys.length) await runBatch(tx, [
       ...entryYears.map((y) => addYearWrite(y)),
-      ...dayKeys.flatMap((d) => bookDayWrites(HOUSEHOLD, d.keys, { income: d.income, expense: d.expense })),
+      {
+        sql: `INSERT INTO sumDayAll (income, expense, type, day, month, year)
+              SELECT j.value ->> 0, j.value ->> 1, ?, j.value ->> 2, j.value ->> 3, j.value ->> 4 FROM json_each(?) j ORDER BY j.key`,
+        params: [HOUSEHOLD, jsonRows([...bookDays.values()])],
+      },
     ]);
   });
 }
@@ -195,3 +203,4 @@ export async function rebuildSummaries(db: Db): Promise<void> {
     await rebuildOccupationSummaries(tx);
   });
 }
+

@@ -1,39 +1,38 @@
 // Puts converted books in place of the current ones: the restore and the
 // upgrade read and check everything first (legacy_format.ts), then call
 // `replaceBooks`, which in one transaction empties the tables, inserts the
-// rows with their own ids, writes each year's cash brought forward and
-// rebuilds every summary. Any failure rolls all of it back: the books stay as
-// they were.
+// rows with their own ids, writes each year's cash brought forward, rebuilds
+// every summary and keeps the years whose carry-over is settled from being
+// offered it again. Any failure rolls all of it back: the books stay as they
+// were.
+//
+// Each table's rows go in by one statement: the rows are bound as one JSON
+// text and read back with `json_each` (json_rows.ts), so the cost is that of
+// SQLite inserting them, not of binding every value on its own.
 import { runBatch, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { checkColumn, q, type TableName } from '../schema.ts';
 import { rebuildSummaries } from '../ledger/rebuild.ts';
+import { markSettledYears } from '../ledger/cash_forward.ts';
+import { jsonCells, jsonRows, type JsonCell } from '../ledger/json_rows.ts';
 import type { BookRows } from './legacy_format.ts';
 
-/** Rows per INSERT statement: many rows share one statement (SQLite takes up to 32766 bound values). */
-const CHUNK = 200;
-
+/** The insert of every row of `rows` (each with the same keys, the columns) as one statement. */
 function insertRows(table: TableName, rows: readonly object[]): Statement[] {
   if (!rows.length) return [];
   const cols = Object.keys(rows[0]).map((c) => checkColumn(table, c));
-  const per = Math.max(1, Math.min(CHUNK, Math.floor(30000 / cols.length)));
-  const tuple = `(${cols.map(() => '?').join(', ')})`;
-  const out: Statement[] = [];
-  for (let i = 0; i < rows.length; i += per) {
-    const part = rows.slice(i, i + per) as Record<string, unknown>[];
-    out.push({
-      sql: `INSERT INTO ${q(table)} (${cols.map(q).join(', ')}) VALUES ${part.map(() => tuple).join(', ')}`,
-      params: part.flatMap((r) => cols.map((c) => r[c])),
-    });
-  }
-  return out;
+  const values = (rows as Record<string, JsonCell>[]).map((r) => cols.map((c) => r[c]));
+  return [{
+    sql: `INSERT INTO ${q(table)} (${cols.map(q).join(', ')}) SELECT ${jsonCells(cols.length)} FROM json_each(?) j ORDER BY j.key`,
+    params: [jsonRows(values)],
+  }];
 }
 
 /** Replaces both books by `rows` in one transaction (see above). */
 export async function replaceBooks(db: Db, rows: BookRows): Promise<void> {
   await db.transaction(async (tx) => {
     await SQLHelper.deleteAll(tx);
-    // every insert in one batch, table by table
+    // every table's rows, one statement each
     await runBatch(tx, [
       ...insertRows('occupationCategory1', rows.occupationCategory1),
       ...insertRows('occupationCategory2', rows.occupationCategory2),
@@ -45,5 +44,6 @@ export async function replaceBooks(db: Db, rows: BookRows): Promise<void> {
       ...insertRows('accountOccupation', rows.accountOccupation),
     ]);
     await rebuildSummaries(tx);
+    await markSettledYears(tx);
   });
 }

@@ -1,11 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
 import { failingDb } from './support/failing_db.ts';
-import { bookState, writeBooks, addForm, EXPENSE } from './support/books_fixture.ts';
+import { bookState, writeBooks, addForm, cashPage, EXPENSE, INCOME } from './support/books_fixture.ts';
+import { acceptCarryOver, checkCarryOver } from '../../src/calendar/carry_over_data.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
+import { openNodeDb } from '../../src/platform/node_sqlite.ts';
 import { buildRecords, readBackup, type BackupLists } from '../../src/setting/legacy_format.ts';
 import { LEGACY_TABLES } from '../../src/words.ts';
 import { replaceBooks } from '../../src/setting/replace_books.ts';
@@ -72,5 +77,53 @@ describe('putting converted books in place', () => {
       await expect(replaceBooks(failingDb(db, k, { n: 0 }), rows), `statement ${k}`).rejects.toThrow(`statement ${k} failed`);
       expect(await snapshot(db), `statement ${k}`).toEqual(state);
     }
+  });
+});
+
+describe('the carry-over of the years that the books bring', () => {
+  // a backup of these books, put in place on a device that never saw them (no log of settings)
+  async function restoredElsewhere(write: (d: Db) => Promise<void>): Promise<Db> {
+    await write(db);
+    const rows = await backupRows(db);
+    const other = openNodeDb(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-other-')), 'praluMe.db'));
+    await other.transaction((tx) => SQLHelper.createTables(tx));
+    await replaceBooks(other, rows);
+    return other;
+  }
+
+  it.each<[string, (d: Db) => Promise<void>, number, number | null]>([
+    // 2566 closes below 0: accepting its carry-over stored 0 into 2567
+    ['an accepted carry-over of 0 is not offered again', async (d) => {
+      await addForm(d, new Date(2023, 2, 1), EXPENSE, [{ catId: 1, price: 250 }]);
+      expect(await acceptCarryOver(d, (await checkCarryOver(d, 2567))!)).toBe(true);
+      await addForm(d, new Date(2024, 2, 1), EXPENSE, [{ catId: 1, price: 5 }]);
+    }, 2567, null],
+    // 2566 closes above 0 and 2567 took nothing over: still offered, with the amount
+    ['a year that did not take its positive carry-over keeps being offered it', async (d) => {
+      await addForm(d, new Date(2023, 2, 1), INCOME, [{ catId: 2, price: 300 }]);
+      await addForm(d, new Date(2024, 2, 1), EXPENSE, [{ catId: 1, price: 5 }]);
+    }, 2567, 300],
+    ['a year set by hand stays set', async (d) => {
+      await addForm(d, new Date(2023, 2, 1), INCOME, [{ catId: 2, price: 300 }]);
+      await cashPage(d, '2567', 40);
+    }, 2567, null],
+  ])('%s', async (_name, write, year, offered) => {
+    await SQLHelper.insertData(db, 'category', { name: 'อาหาร', icon: 'pralu-food', type: EXPENSE });
+    await SQLHelper.insertData(db, 'category', { name: 'เงินเดือน', icon: 'pralu-salary', type: INCOME });
+    const other = await restoredElsewhere(write);
+    const offer = await checkCarryOver(other, year);
+    expect(offer?.amount ?? null).toBe(offered);
+    // the cash brought forward itself is the backup's
+    expect(await SQLHelper.getCashFlowSumYear(other, String(year))).toBe(await SQLHelper.getCashFlowSumYear(db, String(year)));
+  });
+
+  it('marks nothing on the device the books came from, whose log already tells', async () => {
+    await writeBooks(db);
+    await addForm(db, new Date(2024, 2, 1), EXPENSE, [{ catId: 1, price: 1e6 }]);
+    expect(await acceptCarryOver(db, (await checkCarryOver(db, 2568))!)).toBe(true);
+    const log = await db.all('SELECT * FROM cashFlow ORDER BY id');
+    await replaceBooks(db, await backupRows(db));
+    expect(await db.all('SELECT * FROM cashFlow ORDER BY id')).toEqual(log);
+    expect(await checkCarryOver(db, 2568)).toBeNull();
   });
 });
