@@ -14,6 +14,7 @@ import { HorizontalBarChart } from './Chart.tsx';
 import { REPORT_LOAD_FAILED } from './figures.ts';
 import { ReportCard, ShowButton } from './ReportParts.tsx';
 import { ReportTable } from './ReportTable.tsx';
+import { onBooksReplaced } from '../util/book_changes.ts';
 import {
   COMPARISON_HEADER, COMPARISON_WIDTHS, chosenNames, comparisonBars, comparisonRows, loadChosen, loadComparison, sortedChoice,
   toggleTick, type OccupationChoice, type OccupationSummary,
@@ -71,8 +72,8 @@ export function ReportOccupation() {
   const latest = useRef(createLatest());
 
   useEffect(() => {
-    const current = latest.current.begin();
-    void (async () => {
+    const loadAll = async () => {
+      const current = latest.current.begin();
       try {
         const d = await loadComparison(await SQLHelper.db());
         if (!current()) return;
@@ -83,7 +84,10 @@ export function ReportOccupation() {
         logDebug(`occupation report: ${String(e)}`);
         if (current()) void showBanner(REPORT_LOAD_FAILED);
       }
-    })();
+    };
+    void loadAll();
+    // books replaced under the report: its occupations and figures are loaded again
+    return onBooksReplaced(() => void loadAll());
   }, []);
 
   async function loadGraph() {

@@ -26,6 +26,7 @@ import {
 import { LegacyFormatError, buildRecords, readBackup, type BackupLists, type LegacyRecord } from './legacy_format.ts';
 import { LEGACY_TABLES, SERVICE_BASE, type LegacyTable } from '../words.ts';
 import { replaceBooks } from './replace_books.ts';
+import { notifyBooksReplaced } from '../util/book_changes.ts';
 
 /** a list of five years of entries takes a while to send on a slow line */
 const UPLOAD_TIMEOUT_MS = 120_000;
@@ -143,10 +144,40 @@ export async function runBackup(db: Db, account: Account, opts: ServiceOptions =
   return { ok: true, date: await fetchBackupDate(account, opts) };
 }
 
+/** What one restore reply told: whether its table came, and the backup it names (when it names one). */
+export interface ReplyOrigin {
+  delivered: boolean;
+  backupId?: string;
+}
+
+/**
+ * Whether the seven replies are of one backup. A service that names the
+ * backup of each reply ("backup_id") lets the restore see a backup made or
+ * deleted from another device between its requests: every reply must then
+ * name the same backup, and a table that did not come must be one that this
+ * backup lacks (its reply names the backup too), not one gone with a backup
+ * deleted or replaced since the first tables came. Replies that name no
+ * backup at all (an older service) are taken as they come, as before.
+ */
+export function oneBackup(replies: readonly ReplyOrigin[]): boolean {
+  const ids = new Set(replies.flatMap((r) => (r.backupId === undefined ? [] : [r.backupId])));
+  if (ids.size === 0) return true;
+  if (ids.size > 1) return false;
+  const anyCame = replies.some((r) => r.delivered);
+  // every reply without a name is one of no backup: fine only when none came at all
+  return replies.every((r) => r.backupId !== undefined || (!r.delivered && !anyCame));
+}
+
+/** The backup a reply names: its "backup_id" as a text; none when the reply has none. */
+function backupIdOf(o: Record<string, unknown>): string | undefined {
+  const v = o.backup_id;
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : undefined;
+}
+
 /** Replaces the books by the stored backup; the books stay as they were unless all of it is taken. */
 export async function runRestore(db: Db, account: Account, opts: ServiceOptions = {}): Promise<ActionResult> {
   const lists: BackupLists = {};
-  let delivered = 0;
+  const replies: ReplyOrigin[] = [];
   try {
     for (const table of LEGACY_TABLES) {
       const reply = await post('restore.php', { email: account.email, table, token: account.token }, opts, UPLOAD_TIMEOUT_MS);
@@ -154,15 +185,18 @@ export async function runRestore(db: Db, account: Account, opts: ServiceOptions 
       if (reply.status !== 200) throw new Refused(false);
       const o = replyObject(reply) as Received<RestoredList> | null;
       if (!o) throw new Error(`the reply for ${table} is no JSON object`);
-      if (o.status !== true) continue;
+      const delivered = o.status === true;
+      replies.push({ delivered, backupId: backupIdOf(o) });
+      if (!delivered) continue;
       if (!Array.isArray(o.data)) throw new Error(`the reply for ${table} holds no list`);
       (lists as Record<LegacyTable, unknown>)[table] = o.data;
-      delivered++;
     }
+    // a backup made or deleted elsewhere while the lists came: nothing is taken
+    if (!oneBackup(replies)) throw new Error('the lists come from more than one backup');
   } catch (err) {
     return failure(err, RESTORE_FAILED);
   }
-  if (delivered === 0) return { ok: false, message: NO_BACKUP };
+  if (!replies.some((r) => r.delivered)) return { ok: false, message: NO_BACKUP };
   let rows;
   try {
     rows = readBackup(lists);
@@ -175,6 +209,7 @@ export async function runRestore(db: Db, account: Account, opts: ServiceOptions 
   } catch (err) {
     return failure(err, RESTORE_FAILED);
   }
+  notifyBooksReplaced();
   return { ok: true };
 }
 

@@ -18,6 +18,7 @@ import { NO_OLD_DATA, NO_OLD_FILE, UPGRADE_BAD_DATA, UPGRADE_FAILED, type SaveRe
 import { LegacyFormatError, readOldFile, type BookRows, type OldTables } from './legacy_format.ts';
 import type { LegacyTable } from '../words.ts';
 import { replaceBooks } from './replace_books.ts';
+import { notifyBooksReplaced } from '../util/book_changes.ts';
 
 export const UPDATE_INFO = 'updateInfo';
 
@@ -116,5 +117,6 @@ export async function applyUpgrade(db: Db, rows: BookRows): Promise<SaveResult> 
     // the books are in place; the row stays offered until the flag is stored
     logDebug(`storing "updateInfo": ${String(err)}`);
   }
+  notifyBooksReplaced();
   return { ok: true };
 }

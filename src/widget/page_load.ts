@@ -1,11 +1,13 @@
 // The data of a page: loaded when the page opens, again when a page that it
-// pushed returns, and on `reload()`. Only the load started last may draw; a
+// pushed returns, when the books were replaced (a restore or an upgrade made
+// while the page lay under the settings), and on `reload()`. Only the load started last may draw; a
 // failed load keeps what was shown and goes to the debug log, so "nothing
 // here" is shown only for a load that ended with nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createLatest } from '../calendar/latest.ts';
 import { useOnGoBack } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
+import { onBooksReplaced } from '../util/book_changes.ts';
 
 export type PageData<T> =
   | { state: 'loading'; data: T | undefined; reload: () => Promise<void> }
@@ -41,6 +43,7 @@ export function usePageData<T>(load: () => Promise<T>, deps: readonly unknown[],
     void reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+  useEffect(() => onBooksReplaced(() => void reload()), [reload]);
   useOnGoBack(() => {
     if (reloadOnGoBack) void reload();
   });

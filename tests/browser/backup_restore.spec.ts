@@ -17,6 +17,38 @@ async function addExpense(page: Page, day: string, category: string, amount: str
   await page.getByRole('button', { name: 'back' }).locator('visible=true').click();
 }
 
+async function openMenu(page: Page) {
+  await page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
+  await page.locator('ion-menu .pralu-drawer-row').first().waitFor();
+}
+
+/** The back arrow of the page shown (the pages below keep theirs in the document). */
+const backArrow = (page: Page) => page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)').last()
+  .getByRole('button', { name: 'back' });
+
+async function register(request: import('@playwright/test').APIRequestContext, prefix: string): Promise<string> {
+  const email = `${prefix}${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
+  const reg = await request.post('/pralu4m/www/rest/regis.php', {
+    data: JSON.stringify({ email, password: 'secret1', user_title: 'นาย', user_name: 'ทด', user_surname: 'สอบ' }),
+    headers: { 'content-type': 'text/plain' },
+  });
+  expect(reg.status()).toBe(200);
+  return email;
+}
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/settings');
+  await page.getByText('ข้อมูลส่วนตัว').click();
+  await page.getByPlaceholder('Username').locator('visible=true').fill(email);
+  await page.getByPlaceholder('รหัสผ่านผู้ใช้งาน').locator('visible=true').fill('secret1');
+  await page.locator('ion-button', { hasText: 'เข้าระบบ' }).locator('visible=true').click();
+  await expect(page.getByPlaceholder('Username').locator('visible=true')).toHaveCount(0);
+  await expect(async () => {
+    await page.goto('/settings');
+    await page.getByText('จัดการข้อมูล').locator('visible=true').click({ timeout: 2000 });
+  }).toPass();
+}
+
 async function confirm(page: Page, title: string) {
   await expect(alert(page)).toContainText(title);
   await alert(page).locator('button', { hasText: 'ยืนยัน' }).click();
@@ -95,4 +127,38 @@ test('sign in, back up, add an entry, restore the books as backed up, delete the
   await page.goto('/household');
   await expect(page.locator('[data-day="2025-3-5"] .month-calendar-line')).toContainText(['120.50']);
   await expect(page.locator('[data-day="2025-3-6"] .month-calendar-line')).toHaveCount(0);
+});
+
+test('the calendar that lay under the settings shows the restored books when it comes back', async ({ page, request }) => {
+  const email = await register(request, 'calendar');
+  await openHouseholdAt(page, NOW, 'มีนาคม 2568');
+  await exec(page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', ['อาหาร', 'pralu-food', 'รายจ่าย']);
+  await addExpense(page, '2025-3-5', 'อาหาร', '120.5');
+  await signIn(page, email);
+  await page.getByRole('button', { name: /^สำรองข้อมูล/ }).click();
+  await confirm(page, 'ต้องการสำรองข้อมูลหรือไม่?');
+  await result(page, 'สำรองข้อมูลสำเร็จ');
+
+  // an entry after the backup, on the calendar that stays under the settings
+  await page.goto('/household');
+  await page.getByText('มีนาคม 2568').waitFor();
+  await addExpense(page, '2025-3-6', 'อาหาร', '30');
+  await expect(page.getByTestId('month-expense')).toContainText('150.50');
+
+  await openMenu(page);
+  await page.locator('ion-menu .pralu-drawer-row').getByText('ตั้งค่า', { exact: true }).click();
+  await page.getByText('จัดการข้อมูล').locator('visible=true').click();
+  await page.getByRole('button', { name: 'นำเข้าข้อมูล' }).click();
+  await confirm(page, 'ยืนยันการนำเข้าข้อมูล');
+  await result(page, 'นำเข้าข้อมูลสำเร็จ');
+  await backArrow(page).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  // the system's back closes the settings, which the menu opened
+  await page.goBack();
+  await expect(page).toHaveURL(/\/household$/);
+
+  // the month bar and the days are those of the restored books, without opening a day
+  await expect(page.getByTestId('month-expense')).toContainText('120.50');
+  await expect(page.locator('[data-day="2025-3-6"] .month-calendar-line')).toHaveCount(0);
+  await expect(page.locator('[data-day="2025-3-5"] .month-calendar-line')).toContainText(['120.50']);
 });
