@@ -154,18 +154,20 @@ export interface ReplyOrigin {
  * Whether the seven replies are of one backup. A service that names the
  * backup of each reply ("backup_id") lets the restore see a backup made or
  * deleted from another device between its requests: every reply must then
- * name the same backup, and a table that did not come must be one that this
- * backup lacks (its reply names the backup too), not one gone with a backup
- * deleted or replaced since the first tables came. Replies that name no
- * backup at all (an older service) are taken as they come, as before.
+ * name the same backup, and a table that did not come (its reply names none)
+ * is taken as not delivered only where that backup stood throughout, a reply
+ * of it having come before and after; one missing before the first or after
+ * the last came may be a backup made or deleted in between. No table at all
+ * is no backup. Replies that name no backup at all (an older service) are
+ * taken as they come, as before.
  */
 export function oneBackup(replies: readonly ReplyOrigin[]): boolean {
   const ids = new Set(replies.flatMap((r) => (r.backupId === undefined ? [] : [r.backupId])));
   if (ids.size === 0) return true;
   if (ids.size > 1) return false;
-  const anyCame = replies.some((r) => r.delivered);
-  // every reply without a name is one of no backup: fine only when none came at all
-  return replies.every((r) => r.backupId !== undefined || (!r.delivered && !anyCame));
+  const came = replies.flatMap((r, i) => (r.delivered ? [i] : []));
+  if (came.length === 0) return true;
+  return replies.every((r, i) => r.backupId !== undefined || (!r.delivered && came[0] < i && i < came[came.length - 1]));
 }
 
 /** The backup a reply names: its "backup_id" as a text; none when the reply has none. */

@@ -19,6 +19,8 @@ describe('whether seven replies are of one backup', () => {
   it.each<[string, ReplyOrigin[], boolean]>([
     ['all of one backup', Array(7).fill(came('a')), true],
     ['a table that this backup lacks', [came('a'), none('a'), ...Array(5).fill(came('a'))], true],
+    ['a table not delivered between two lists of the same backup', [...Array(3).fill(came('a')), none(), ...Array(3).fill(came('a'))], true],
+    ['the last table missing', [...Array(6).fill(came('a')), none()], false],
     ['no backup at all', Array(7).fill(none()), true],
     ['an older service that names no backup, tables missing', [came(), came(), came(), ...Array(4).fill(none())], true],
     ['a backup made elsewhere after the third', [...Array(3).fill(came('a')), ...Array(4).fill(came('b'))], false],
