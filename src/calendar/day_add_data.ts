@@ -4,11 +4,10 @@ import { action } from '../platform/actions.ts';
 import type { Db, Row } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { convertDay, convertMonth, convertYear } from '../util/dates.ts';
-import { setPriceMethod } from '../util/money.ts';
-import {
-  SAVE_FAILED, addYear, amountRefusal, typedValue, writeHouseholdDay, type SaveResult,
-} from './household_totals.ts';
+import { setPriceMethod, amountRefusal, typedValue } from '../util/money.ts';
 import { logDebug } from '../platform/log.ts';
+import { SAVE_FAILED, type SaveResult } from '../messages.ts';
+import { addYear, writeHouseholdDay } from '../ledger/book_days.ts';
 
 /** The most categories of one type that get an amount field. */
 export const MAX_FIELDS = 90;

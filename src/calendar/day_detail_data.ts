@@ -3,12 +3,13 @@
 import { action } from '../platform/actions.ts';
 import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { dateKeys } from '../util/dates.ts';
+import { dateKeys, keysDate } from '../util/dates.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
 import { dropOrWriteBookDay } from '../ledger/book_days.ts';
-import { DELETE_FAILED, PAST_YEAR, dayTotals, entryDate, type SaveResult } from './household_totals.ts';
 import { INCOME, EXPENSE, HOUSEHOLD } from '../words.ts';
+import { DELETE_FAILED, PAST_YEAR, type SaveResult } from '../messages.ts';
+import { householdDayTotals } from '../ledger/household.ts';
 
 /** The tabs of the day: 0 every entry, 1 the incomes, 2 the expenses. */
 export type DayTab = 0 | 1 | 2;
@@ -39,7 +40,7 @@ export const loadDay = action('dayDetail.loadDay', async function loadDay(db: Db
      FROM account a LEFT JOIN category c ON c.id = a.catId
      WHERE a.day = ? AND a.month = ? AND a.year = ? ${byType} ORDER BY a.id DESC`,
     [keys.day, keys.month, keys.year, ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
-  const totals = await dayTotals(db, keys);
+  const totals = await householdDayTotals(db, keys);
   return {
     entries: rows.map(({ categoryId, categoryName, categoryIcon, ...row }) => ({
       row,
@@ -78,7 +79,7 @@ export const deleteEntry = action('dayDetail.deleteEntry', async function delete
     await db.transaction(async (tx) => {
       const stored = await tx.get('SELECT * FROM account WHERE id = ?', [id]);
       if (!stored) return;
-      const date = entryDate(stored);
+      const date = keysDate(stored);
       if (!date) throw new Refused(DELETE_FAILED);
       if (isPastYear(date, now)) throw new Refused(PAST_YEAR);
       const k = dateKeys(date);
@@ -93,7 +94,7 @@ export const deleteEntry = action('dayDetail.deleteEntry', async function delete
       } else {
         await tx.run('UPDATE monthDetail SET price = ? WHERE catId = ? AND month = ? AND year = ?', [total, catId, k.month, k.year]);
       }
-      await dropOrWriteBookDay(tx, HOUSEHOLD, k, await dayTotals(tx, k));
+      await dropOrWriteBookDay(tx, HOUSEHOLD, k, await householdDayTotals(tx, k));
     });
     return { ok: true };
   } catch (err) {

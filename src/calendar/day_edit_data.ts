@@ -2,16 +2,14 @@
 // save of its new amount and note with every summary of the entry's own date.
 import { action } from '../platform/actions.ts';
 import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
-import { dateKeys } from '../util/dates.ts';
+import { dateKeys, keysDate } from '../util/dates.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { convertDecimalAndDot, setPriceMethod } from '../util/money.ts';
+import { convertDecimalAndDot, setPriceMethod, amountRefusal, typedValue } from '../util/money.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
-import {
-  PAST_YEAR, SAVE_FAILED, amountRefusal, entryDate, typedValue, writeHouseholdDay, type SaveResult,
-} from './household_totals.ts';
 
-import { EMPTY_AMOUNT, ENTRY_NOT_FOUND, ZERO_AMOUNT } from '../messages.ts';
+import { EMPTY_AMOUNT, ENTRY_NOT_FOUND, ZERO_AMOUNT, PAST_YEAR, SAVE_FAILED, type SaveResult } from '../messages.ts';
+import { writeHouseholdDay } from '../ledger/book_days.ts';
 
 
 class Refused extends Error {
@@ -34,7 +32,7 @@ export interface EditEntry {
 export const loadEditEntry = action('dayEdit.loadEditEntry', async function loadEditEntry(db: Db, id: number): Promise<EditEntry | null> {
   const row = await db.get('SELECT * FROM account WHERE id = ?', [id]);
   if (!row) return null;
-  const date = entryDate(row);
+  const date = keysDate(row);
   if (!date) return null;
   let categoryName = '';
   let categoryIcon = '';
@@ -90,7 +88,7 @@ export const saveEdit = action('dayEdit.saveEdit', async function saveEdit(db: D
       // the stored row, not the one the form loaded: its category, type and date keys
       const stored = Number.isInteger(id) ? await tx.get('SELECT * FROM account WHERE id = ?', [id]) : undefined;
       if (!stored) throw new Refused(ENTRY_NOT_FOUND);
-      const date = entryDate(stored);
+      const date = keysDate(stored);
       if (!date) throw new Refused(ENTRY_NOT_FOUND);
       if (isPastYear(date, now)) throw new Refused(PAST_YEAR);
       const keys = dateKeys(date);

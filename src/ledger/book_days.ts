@@ -9,7 +9,8 @@ import type { Db, Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { q } from '../schema.ts';
 import type { DateKeys } from '../util/dates.ts';
-import type { BookType } from '../words.ts';
+import { HOUSEHOLD, type BookType } from '../words.ts';
+import { householdDayTotals } from './household.ts';
 
 export interface DayTotals {
   income: number;
@@ -19,6 +20,11 @@ export interface DayTotals {
 function bookDayRows(db: Db, book: BookType, k: DateKeys) {
   return db.all('SELECT id FROM sumDayAll WHERE type = ? AND day = ? AND month = ? AND year = ? ORDER BY id',
     [book, Number(k.day), k.month, k.year]);
+}
+
+/** Writes the day's household row (made when missing) from the day's entries. */
+export async function writeHouseholdDay(db: Db, k: DateKeys): Promise<void> {
+  await writeBookDay(db, HOUSEHOLD, k, await householdDayTotals(db, k));
 }
 
 /** Writes the book's row of the day (made when missing). */

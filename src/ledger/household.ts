@@ -13,11 +13,12 @@
 // DOUBLE columns store them as reals); balances are written as reals.
 import { toNumber as real, type Db, type Row, type Statement } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
-import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat } from '../util/dates.ts';
+import { convertDay, convertMonth, convertYear, monthList, setStartEndFormat, type DateKeys } from '../util/dates.ts';
 import { getBalanceBeforeMonth, monthOpenings, setBalanceAll } from './balance_math.ts';
 import { exactYearSum } from './occupation_sums.ts';
 import { DAY_ORDER } from '../schema.ts';
 import { EXPENSE, INCOME } from '../words.ts';
+import type { DayTotals } from './book_days.ts';
 
 const DELETE_FAILED = 'Something went wrong when deleting an item: ';
 
@@ -274,6 +275,12 @@ export async function getCashFlowSumYear(db: Db, year: string): Promise<number> 
 export async function insertCashFlow(db: Db, cashFlow: number, year: string): Promise<void> {
   checkAmount(cashFlow);
   await db.run('INSERT INTO cashFlow (cashFlow, year) VALUES (?, ?)', [cashFlow, String(year)]);
+}
+
+/** The household income and expense totals of a day (0 for a type without entries). */
+export async function householdDayTotals(db: Db, k: DateKeys): Promise<DayTotals> {
+  const row = await db.get(DAY_SUMS_SQL, [INCOME, EXPENSE, k.day, k.month, k.year]);
+  return { income: real(row?.income), expense: real(row?.expense) };
 }
 
 // ---- month and day balances ----

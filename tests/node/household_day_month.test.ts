@@ -6,11 +6,11 @@ import { expectLedgerConsistent } from './support/reference.ts';
 import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
 import { deleteEntry, loadDay } from '../../src/calendar/day_detail_data.ts';
 import { loadMonth, markers } from '../../src/calendar/month_list_data.ts';
-import { PAST_YEAR } from '../../src/calendar/household_totals.ts';
 import { createLatest } from '../../src/calendar/latest.ts';
 import { Utils } from '../../src/utils.ts';
 import { loadMonthReport } from '../../src/report/household_report_data.ts';
 import { INCOME, EXPENSE } from '../../src/words.ts';
+import { PAST_YEAR } from '../../src/messages.ts';
 
 const NOW = new Date(2025, 5, 20, 9, 0);
 let db: Db;

@@ -5,9 +5,9 @@ import { freshDb, snapshot } from './support/db.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { loadCategories, saveDayEntries } from '../../src/calendar/day_add_data.ts';
 import { loadEditEntry, saveEdit } from '../../src/calendar/day_edit_data.ts';
-import { PAST_YEAR, SAVE_FAILED, TOO_LARGE } from '../../src/calendar/household_totals.ts';
 import { INCOME, EXPENSE } from '../../src/words.ts';
-import { ENTRY_NOT_FOUND, EMPTY_AMOUNT, ZERO_AMOUNT } from '../../src/messages.ts';
+import { ENTRY_NOT_FOUND, EMPTY_AMOUNT, ZERO_AMOUNT, PAST_YEAR, SAVE_FAILED } from '../../src/messages.ts';
+import { TOO_LARGE } from '../../src/util/money.ts';
 
 const NOW = new Date(2025, 5, 20, 9, 0);
 const DAY = new Date(2025, 2, 5); // 5 มีนาคม 2568
