@@ -60,7 +60,7 @@ self.addEventListener('fetch', (e) => {
 // layout, and lays the page out a second time when they come.
 const FIRST_FACES = /kanit-(thai-400|thai-500|latin-400)-normal-[\w-]+\.woff2$/;
 
-function preloadFirstFaces(): Plugin {
+export function preloadFirstFaces(): Plugin {
   return {
     name: 'pralu-preload-faces',
     apply: 'build',
@@ -77,13 +77,36 @@ function preloadFirstFaces(): Plugin {
   };
 }
 
+// The app's start file, fetched and compiled beside the entry: the entry runs
+// without it (it starts the database first) and imports it at its end.
+function preloadStart(): Plugin {
+  return {
+    name: 'pralu-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const start = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'start');
+        if (start?.type !== 'chunk') return [];
+        // with the files it imports that the entry does not already
+        const entry = new Set(Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [])));
+        return [start.fileName, ...start.imports].filter((f) => !entry.has(f)).map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const IONIC_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 const BOOT_MODULES = /src[\\/]platform[\\/](database_host|browser_host|browser_sqlite|system_ui|preferences)\.ts$/;
 // with every module they import
-const START_MODULES = /src[\\/]App\.tsx$|node_modules[\\/]react-dom[\\/]client/;
+const START_MODULES = /src[\\/](App|start_app)\.tsx$|node_modules[\\/]react-dom[\\/]client/;
 
 export default defineConfig({
-  plugins: [react(), precacheServiceWorker(), preloadFirstFaces()],
+  plugins: [react(), precacheServiceWorker(), preloadFirstFaces(), preloadStart()],
   base: '/',
   define: {
     // test builds expose a small query hook to the browser tests

@@ -6,7 +6,7 @@ import { useNav } from './nav.ts';
 import { logDebug } from './platform/log.ts';
 import { earlyValue, takeEarly } from './platform/preferences.ts';
 import { PATHS } from './paths.ts';
-import { ROUTES } from './routes.tsx';
+import { ROUTES, pageReadyAt, preloadPageAt } from './routes.tsx';
 import { lockForPin, mustCheckPinFor } from './setting/pin_lock.ts';
 import { mustStartAtSplash } from './shell_data.ts';
 import { UNREADABLE_PIN } from './splash_data.ts';
@@ -39,15 +39,20 @@ async function readPin(): Promise<string> {
 // (and its value, when it has already ended as the app's code comes in)
 const pinKnownAtStart = earlyValue('pin');
 const pinAtStart = typeof window === 'undefined' ? null : readPin();
+// the first page's code, while the PIN setting is read
+if (typeof window !== 'undefined') void preloadPageAt(openedAt());
 
 /**
  * Before the router starts: an app opened at a page of the books while a PIN
- * is set starts again at the splash, so that the PIN check comes first.
+ * is set starts again at the splash, so that the PIN check comes first; and
+ * the first page's code has come, so that it draws with the router's first
+ * draw rather than after it.
  */
 async function guardStart(restart: boolean): Promise<void> {
   const pin = await (pinAtStart ?? readPin());
   lockForPin(pin);
   if (restart && mustStartAtSplash(openedAt(), pin, OPEN_WITH_PIN)) history.replaceState(null, '', PATHS.splash);
+  if (restart) await preloadPageAt(openedAt());
 }
 
 /**
@@ -77,8 +82,10 @@ function BannersFollowPage() {
 /** The root view: the one side menu and the stack of pages, home the splash screen. */
 export function MyApp() {
   // the pages open with a PIN start at once, and so does any page once the
-  // early read of the PIN setting has found none; any other waits for it
-  const [ready, setReady] = useState(() => !mustStartAtSplash(openedAt(), pinKnownAtStart ?? UNREADABLE_PIN, OPEN_WITH_PIN));
+  // early read of the PIN setting has found none; any other waits for it;
+  // and a page whose code has not come yet waits for it
+  const [ready, setReady] = useState(() => !mustStartAtSplash(openedAt(), pinKnownAtStart ?? UNREADABLE_PIN, OPEN_WITH_PIN)
+    && pageReadyAt(openedAt()));
   useEffect(() => {
     // also when the app starts at once: the PIN setting locks the run
     void guardStart(!ready).then(() => setReady(true));
@@ -97,7 +104,7 @@ export function MyApp() {
       <IonReactRouter>
         <PinLockGuard />
         <BannersFollowPage />
-        <DrawerWidget />
+        <DrawerWidget preloadPage={(path) => void preloadPageAt(path)} />
         <IonRouterOutlet id="main">
           {ROUTES.map(({ path, component: Page }) => (
             <Route key={path} path={path} element={<Page />} />

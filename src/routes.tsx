@@ -1,32 +1,34 @@
 // The page component of every path; imported by App.tsx only.
 import type { ComponentType } from 'react';
 import { PATHS } from './paths.ts';
-import { SplashScreen } from './SplashScreen.tsx';
-import { NewsPage } from './NewsPage.tsx';
-import { FirstPage } from './FirstPage.tsx';
-import { PasswordCheck } from './setting/PasswordCheck.tsx';
 import { MonthList } from './calendar/MonthList.tsx';
-import { DayDetail } from './calendar/DayDetail.tsx';
-import { DayExpenseAdd, DayIncomeAdd } from './calendar/DayAdd.tsx';
-import { DayExpenseEdit, DayIncomeEdit } from './calendar/DayEdit.tsx';
-import { AboutPage } from './setting/AboutPage.tsx';
-import { SettingPage } from './drawerPage/SettingPage.tsx';
-import { CashFlowPage1 } from './drawerPage/CashFlowPage1.tsx';
-import { CashFlowPage2 } from './drawerPage/CashFlowPage2.tsx';
-import { CategoryListExpense } from './category/CategoryListExpense.tsx';
-import { CategoryListIncome } from './category/CategoryListIncome.tsx';
-import { CategoryAdd } from './category/CategoryAdd.tsx';
-import { CategoryEdit } from './category/CategoryEdit.tsx';
-import { PasswordPage1 } from './setting/PasswordPage1.tsx';
-import { PasswordPage2 } from './setting/PasswordPage2.tsx';
-import { PasswordClose } from './setting/PasswordClose.tsx';
-import { lazyPage } from './widget/lazy_page.tsx';
+import { isLazyPage, lazyPage } from './widget/lazy_page.tsx';
 
-// The household book's pages, the settings and the PIN pages come with the
-// app (it opens at them, and its menu and PIN moves reach them); the
-// occupation book, the reports and export, the data page and the account
-// pages bring their code (charts, files) when first opened, or while the app
-// is idle (see preloadLazyPages).
+// Only the household calendar comes with the app: it is the page the app
+// opens at, once started. Every other page brings its code (charts, files)
+// when first opened, or while the app is idle (see preloadLazyPages); the
+// page of the address the app was opened at is asked for at once (see
+// preloadPageAt).
+const SplashScreen = lazyPage(() => import('./SplashScreen.tsx'), 'SplashScreen');
+const NewsPage = lazyPage(() => import('./NewsPage.tsx'), 'NewsPage');
+const FirstPage = lazyPage(() => import('./FirstPage.tsx'), 'FirstPage');
+const PasswordCheck = lazyPage(() => import('./setting/PasswordCheck.tsx'), 'PasswordCheck');
+const DayDetail = lazyPage(() => import('./calendar/DayDetail.tsx'), 'DayDetail');
+const DayExpenseAdd = lazyPage(() => import('./calendar/DayAdd.tsx'), 'DayExpenseAdd');
+const DayIncomeAdd = lazyPage(() => import('./calendar/DayAdd.tsx'), 'DayIncomeAdd');
+const DayExpenseEdit = lazyPage(() => import('./calendar/DayEdit.tsx'), 'DayExpenseEdit');
+const DayIncomeEdit = lazyPage(() => import('./calendar/DayEdit.tsx'), 'DayIncomeEdit');
+const AboutPage = lazyPage(() => import('./setting/AboutPage.tsx'), 'AboutPage');
+const SettingPage = lazyPage(() => import('./drawerPage/SettingPage.tsx'), 'SettingPage');
+const CashFlowPage1 = lazyPage(() => import('./drawerPage/CashFlowPage1.tsx'), 'CashFlowPage1');
+const CashFlowPage2 = lazyPage(() => import('./drawerPage/CashFlowPage2.tsx'), 'CashFlowPage2');
+const CategoryListExpense = lazyPage(() => import('./category/CategoryListExpense.tsx'), 'CategoryListExpense');
+const CategoryListIncome = lazyPage(() => import('./category/CategoryListIncome.tsx'), 'CategoryListIncome');
+const CategoryAdd = lazyPage(() => import('./category/CategoryAdd.tsx'), 'CategoryAdd');
+const CategoryEdit = lazyPage(() => import('./category/CategoryEdit.tsx'), 'CategoryEdit');
+const PasswordPage1 = lazyPage(() => import('./setting/PasswordPage1.tsx'), 'PasswordPage1');
+const PasswordPage2 = lazyPage(() => import('./setting/PasswordPage2.tsx'), 'PasswordPage2');
+const PasswordClose = lazyPage(() => import('./setting/PasswordClose.tsx'), 'PasswordClose');
 const OcList = lazyPage(() => import('./occupation/OcList.tsx'), 'OcList');
 const OcCategory1List = lazyPage(() => import('./occupation/OcCategory1List.tsx'), 'OcCategory1List');
 const OcCategory1Add = lazyPage(() => import('./occupation/OcCategory1Add.tsx'), 'OcCategory1Add');
@@ -116,3 +118,21 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.pinConfirm, component: PasswordPage2 },
   { path: PATHS.pinClose, component: PasswordClose },
 ];
+
+const lazyAt = (path: string) => {
+  const page = ROUTES.find((r) => r.path === path)?.component;
+  return page && isLazyPage(page) ? page : undefined;
+};
+
+/**
+ * Loads the code of the page at `path` (the page the app opens at) when it is
+ * a lazy one; resolves when it has come (or failed, which the page tells).
+ */
+export async function preloadPageAt(path: string): Promise<void> {
+  await lazyAt(path)?.preload();
+}
+
+/** Whether the page at `path` can draw at once: its code is part of the app or has come. */
+export function pageReadyAt(path: string): boolean {
+  return lazyAt(path)?.loaded() ?? true;
+}

@@ -6,13 +6,16 @@ import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
 import { showBanner } from '../widget/feedback.ts';
 import { PinScreen, usePinEntry } from '../widget/PinPad.tsx';
-import { confirmNewPin, PIN_SAVE_FAILED, takeFirstEntry } from './pin.ts';
+import { confirmNewPin, peekFirstEntry, PIN_SAVE_FAILED, takeFirstEntry } from './pin.ts';
 
 export function PasswordPage2() {
   const nav = useNav();
-  // handed over in memory by the first page; a page opened otherwise has none
-  const [firstEntry] = useState(takeFirstEntry);
+  // handed over in memory by the first page; a page opened otherwise has
+  // none. Read while drawing, and let go once the page has shown: the router
+  // may draw a page more than once before it shows.
+  const [firstEntry] = useState(peekFirstEntry);
   useEffect(() => {
+    takeFirstEntry();
     if (firstEntry === null) nav.clearAndOpen(PATHS.pinNew);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

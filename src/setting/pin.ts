@@ -157,6 +157,11 @@ export function handFirstEntry(digits: string): void {
   firstEntry = digits;
 }
 
+/** The first entry handed over, left in place (a page may be drawn more than once before it shows). */
+export function peekFirstEntry(): string | null {
+  return firstEntry;
+}
+
 /** The first entry handed over (once); null when there is none (the confirmation was opened otherwise). */
 export function takeFirstEntry(): string | null {
   const d = firstEntry;

@@ -46,7 +46,12 @@ function setIcon(row: DrawerRow) {
   return <IonIcon icon={row.icon.symbol} style={{ fontSize: 23, color: '#555' }} />;
 }
 
-export function DrawerWidget() {
+/**
+ * The side menu. `preloadPage` starts loading the code of the page at a path
+ * (the app's routes know which are loaded later): the rows' pages are asked
+ * for as the menu opens, so that a row's page comes in with its tap.
+ */
+export function DrawerWidget(props: { preloadPage?: (path: string) => void }) {
   const nav = useNav();
   useNavTracker();
   const enabled = useMenuEnabled();
@@ -104,6 +109,9 @@ export function DrawerWidget() {
       disabled={!enabled}
       onIonWillOpen={() => {
         if (!drawn) flushSync(() => setDrawn(true));
+        for (const row of drawerRows()) {
+          for (const path of row.open === 'occupationBook' ? [PATHS.ocList, PATHS.ocCategory1List] : [row.open]) props.preloadPage?.(path);
+        }
         closeAsked.current = false;
         setOccupation(false);
         void load();

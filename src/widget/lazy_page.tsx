@@ -12,8 +12,18 @@ type Loader<K extends string> = () => Promise<Record<K, ComponentType>>;
 
 const preloads: (() => Promise<unknown>)[] = [];
 
+/**
+ * A lazy page, with the start of the load of its code (at most once, until it
+ * fails) and whether the code has come.
+ */
+export type LazyPage = ComponentType & { preload: () => Promise<unknown>; loaded: () => boolean };
+
+export function isLazyPage(page: ComponentType): page is LazyPage {
+  return typeof (page as Partial<LazyPage>).preload === 'function';
+}
+
 /** The component `name` of the module that `load` imports, loaded when first drawn. */
-export function lazyPage<K extends string>(load: Loader<K>, name: K): ComponentType {
+export function lazyPage<K extends string>(load: Loader<K>, name: K): LazyPage {
   let loaded: ComponentType | undefined;
   let coming: Promise<ComponentType> | undefined;
   const fetchPage = () => (coming ??= load().then((m) => (loaded = m[name]), (e: unknown) => {
@@ -36,6 +46,8 @@ export function lazyPage<K extends string>(load: Loader<K>, name: K): ComponentT
     );
   }
   LazyPage.displayName = `Lazy(${name})`;
+  LazyPage.preload = fetchPage;
+  LazyPage.loaded = () => loaded !== undefined;
   return LazyPage;
 }
 

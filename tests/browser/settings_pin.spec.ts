@@ -11,6 +11,9 @@ const banner = (page: Page, text: string) => expect(page.locator('ion-toast').fi
 
 async function typePin(page: Page, pin: string) {
   await settled(page);
+  // a keypad page that has just been opened comes in with no dot filled
+  // (the page it was opened from may show a moment longer while its code comes)
+  await expect(dots(page)).toHaveAttribute('data-filled', '0');
   for (const d of pin) await top(page).locator('.pralu-key', { hasText: new RegExp(`^${d}$`) }).click();
 }
 

@@ -1,0 +1,57 @@
+// The app's start once its code has come: the loading overlay's style, the
+// test builds' hooks, the service worker, and the first draw of the root view.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './App.tsx';
+import { crashDatabaseWorkerForTests } from './platform/browser_sqlite.ts';
+import { SQLHelper } from './sql_helper.ts';
+import { configLoading } from './widget/feedback.ts';
+
+export function startApp(root: HTMLElement): void {
+  configLoading();
+  if (__E2E__) installTestHooks();
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  }
+  createRoot(root).render(<MyApp />);
+}
+
+/** Test builds only: lets the browser tests look into the database. */
+function installTestHooks(): void {
+  let releaseHold: (() => void) | undefined;
+  (window as unknown as Record<string, unknown>).__praluTest = {
+    async all(sql: string, params: unknown[] = []) {
+      return (await SQLHelper.db()).all(sql, params);
+    },
+    async run(sql: string, params: unknown[] = []) {
+      return (await SQLHelper.db()).run(sql, params);
+    },
+    crashWorker: crashDatabaseWorkerForTests,
+    // a transaction whose worker fails between two of its statements: what it ended with
+    async crashInTransaction() {
+      const db = await SQLHelper.db();
+      return db.transaction(async (tx) => {
+        await tx.run("INSERT INTO yearAll (year) VALUES ('2001')");
+        await crashDatabaseWorkerForTests();
+        await new Promise((r) => setTimeout(r, 300));
+        await tx.run("INSERT INTO yearAll (year) VALUES ('2002')");
+      }).then(() => 'committed', (err: unknown) => String(err));
+    },
+    // holds the database in a transaction until release(), so that a save waits
+    hold() {
+      const gate = new Promise<void>((r) => { releaseHold = r; });
+      return new Promise<void>((started) => {
+        void SQLHelper.db().then((db) => db.transaction(async () => {
+          started();
+          await gate;
+        }));
+      });
+    },
+    release() {
+      releaseHold?.();
+    },
+    // the earlier version's file, to lay out its tables for the upgrade
+    async legacyRun(sql: string, params: unknown[] = []) {
+      return (await SQLHelper.db2()).run(sql, params);
+    },
+  };
+}
