@@ -2,12 +2,14 @@
 // calendar's address, against a bare page of the same stack (React, Ionic,
 // the same styles and font) in headless Chromium:
 //   title   - the app bar title "ครัวเรือน" shows, against the bare page's title;
-//   figures - the month's figures show, against the bare page plus SQLite
-//             opened on OPFS through the app's worker driver and one query.
+//   figures - the month's figures show, against the bare page's figure, which
+//             a SQLite worker of its own, started by its first line, reads
+//             on OPFS with one query.
 // Both have the month's entries stored (BENCH_ENTRIES, default 2000) and are
 // loaded once beforehand, so that the app runs from its service worker's
 // cache (installed) and both read a warm file. Medians of BENCH_REPS loads
-// (default 15). Targets: title within 1.5 times, figures within 1.2 times.
+// (default 15), the two sides taking turns, with the spread of the ratio over
+// the rounds. Targets: title within 1.2 times, figures within 1.1 times.
 // Chromium from PATH or CHROMIUM_PATH.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -19,7 +21,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { convertMonth, convertYear } from '../src/util/dates.ts';
 import { buildServer } from '../server/app.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
-import { median } from './stats.ts';
+import { ratioRow } from './stats.ts';
 
 const REPS = Number(process.env.BENCH_REPS ?? 15);
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 2000);
@@ -131,14 +133,10 @@ try {
     app.push(await loadOnce(context, appOpen, appTitle, appFigures));
     bareLoads.push(await loadOnce(bareContext, bareOpen, bareTitle, bareFigures));
   }
-  const row = (what: string, a: number, b: number, target: number) => {
-    const ratio = a / b;
-    console.log(`${what.padEnd(9)} ${a.toFixed(1).padStart(8)} ${b.toFixed(1).padStart(9)} ${ratio.toFixed(2).padStart(7)}x  ${ratio <= target ? `(within ${target}x)` : `(ABOVE ${target}x)`}`);
-  };
   console.log(`Start of the installed app at the household calendar, ${ENTRIES} entries in the month (medians of ${REPS}).`);
-  console.log('          app ms   bare ms   app/bare');
-  row('title', median(app.map((l) => l.title)), median(bareLoads.map((l) => l.title)), 1.5);
-  row('figures', median(app.map((l) => l.figures)), median(bareLoads.map((l) => l.figures)), 1.2);
+  console.log('                         app ms   bare ms   app/bare  spread (quartiles of the rounds)');
+  console.log(ratioRow('title', app.map((l) => l.title), bareLoads.map((l) => l.title), 1.2));
+  console.log(ratioRow('figures', app.map((l) => l.figures), bareLoads.map((l) => l.figures), 1.1));
 } finally {
   await browser.close();
   await service.close();
