@@ -8,6 +8,8 @@
 //   - a body of 60 MB with no token to "backup.php" (an outsider)
 //   - a body just under the upload limit with no token (read, never parsed)
 //   - an upload of the largest list of five years of books, signed in
+//   - a body just under the limit of the costliest kind, signed in (an
+//     account's own worst)
 //   - "backup_maker.php" closing a backup of seven large lists
 // Also printed: the size of the largest upload of five years of books and the
 // upload limit it is held against. BENCH_ROUNDS sets the rounds (default 3).
@@ -69,7 +71,8 @@ parentPort.on('message', async (m) => {
     const r = await fetch(m.url, { method: 'POST', body: bodies.get(m.send) });
     parentPort.postMessage({ status: r.status, text: await r.text() });
   } catch (e) {
-    parentPort.postMessage({ status: 0, text: String(e) });
+    // the service may answer and close before the whole body is sent
+    parentPort.postMessage({ status: 0, text: 'closed by the service: ' + String(e.cause?.code ?? e) });
   }
 });`, { eval: true });
 let bodyCount = 0;
@@ -121,6 +124,8 @@ try {
   // kind of JSON to parse for its size (three bytes an object)
   const outsider = (bytes: number) => Buffer.from(`{"email":${JSON.stringify(email)},"table":"accounting","data":[${'{},'.repeat(Math.floor(bytes / 3))}{}]}`);
   const underLimit = outsider(UPLOAD_LIMIT * 0.97);
+  // the same, signed in: parsed and staged
+  const signedUnder = Buffer.from(`${underLimit.subarray(0, underLimit.length - 1).toString()},"token":${JSON.stringify(token)}}`);
 
   // seven large lists staged for the backup that backup_maker closes
   const record = lists.accounting[0];
@@ -139,6 +144,7 @@ try {
     { name: '60 MB upload, no token', load: sendable('backup.php', outsider(60e6)) },
     { name: `${(underLimit.length / 1e6).toFixed(1)} MB upload, no token`, load: sendable('backup.php', underLimit) },
     { name: `${(largestBytes / 1e6).toFixed(1)} MB upload, signed in`, load: sendable('backup.php', Buffer.from(largest)) },
+    { name: `${(signedUnder.length / 1e6).toFixed(1)} MB upload of {}, signed in`, load: sendable('backup.php', signedUnder) },
     {
       name: `backup_maker, 7 lists of ${listMb.toFixed(1)} MB`,
       prepare: stageSeven,

@@ -20,6 +20,13 @@ export class WindowLimit {
     return 0;
   }
 
+  /** Without counting: 0 when the key may ask, else the seconds until it may. */
+  wait(key: string, now = Date.now()): number {
+    const c = this.counts.get(key);
+    if (!c || now - c.start >= this.windowMs || c.n < this.max) return 0;
+    return Math.max(1, Math.ceil((c.start + this.windowMs - now) / 1000));
+  }
+
   private prune(now: number): void {
     if (now - this.lastPrune < this.windowMs) return;
     this.lastPrune = now;

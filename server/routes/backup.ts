@@ -40,6 +40,9 @@ import { REFUSED, refuseOnError } from '../errors.ts';
 import { JSON_TYPE, bodyObject, noAnswer, sendJson as json } from '../replies.ts';
 import { TOO_MANY } from './account.ts';
 import { addressKey } from '../attempts.ts';
+import { WindowLimit } from '../address_limit.ts';
+import { readBody, type ReadBody } from '../backup_body_read.ts';
+import { BackupBodyReader } from '../backup_body_reader.ts';
 import type {
   BackupDateReply, DeleteReply, RefusalReply, RestoreReply, StatusReply,
 } from '../../src/backup_body.ts';
@@ -54,35 +57,10 @@ export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 export const SMALL_LIMIT = 64 * 1024;
 export const LIMITS = { refusedPerAddress: 20, perAccount: 60, windowMs: 10 * 60_000 } as const;
 
-/** How many times a key was counted in the current window of each key; held in memory, never evicted early. */
-export class WindowCounts {
-  private counts = new Map<string, { n: number; ends: number }>();
-
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, now = Date.now()): number {
-    const c = this.counts.get(key);
-    return c && c.ends > now ? c.n : 0;
-  }
-
-  /** Counts `key` once; the count including this one. */
-  add(key: string, now = Date.now()): number {
-    if (this.counts.size > 10_000) for (const [k, c] of this.counts) if (c.ends <= now) this.counts.delete(k);
-    const c = this.counts.get(key);
-    if (c && c.ends > now) return ++c.n;
-    this.counts.set(key, { n: 1, ends: now + this.windowMs });
-    return 1;
-  }
-
-  retryAfterSeconds(key: string, now = Date.now()): number {
-    return Math.max(1, Math.ceil(((this.counts.get(key)?.ends ?? now) - now) / 1000));
-  }
-}
-
 /** What the parser makes of a body: refused as it stands, or the signed request of an account. */
 type Taken =
   | { ok: false; status: 400 | 401 | 429; retryAfter?: number }
-  | { ok: true; body: Record<string, unknown>; email: string; session: string };
+  | ({ ok: true; email: string; session: string } & ReadBody);
 
 // the e-mail as the first key and the token as the last, as JSON string literals
 const HEAD = /^\s*\{\s*"email"\s*:\s*("(?:[^"\\]|\\.){0,400}")/;
@@ -104,8 +82,10 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
   refuseOnError(app);
   prepareBackups(ctx.store);
   const tests = new BackupTestState();
-  const refusals = new WindowCounts(LIMITS.windowMs);
-  const requests = new WindowCounts(LIMITS.windowMs);
+  const now = () => ctx.clock.now();
+  const refusals = new WindowLimit(LIMITS.refusedPerAddress, LIMITS.windowMs);
+  const requests = new WindowLimit(LIMITS.perAccount, LIMITS.windowMs);
+  const reader = new BackupBodyReader(2);
 
   // dropped backups are freed a list at a time, each step on its own turn of the loop
   let sweeping = false;
@@ -127,34 +107,38 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
   };
   app.addHook('onClose', async () => {
     closed = true;
+    await reader.close();
   });
   // abandoned staging is looked for at most once a minute, on a backup request
   let expiredAt = 0;
   const expire = () => {
-    const now = Date.now();
-    if (now - expiredAt < 60_000) return;
-    expiredAt = now;
-    if (expireStaging(ctx.store, now) > 0) sweep();
+    const t = now();
+    if (t - expiredAt < 60_000) return;
+    expiredAt = t;
+    if (expireStaging(ctx.store, t) > 0) sweep();
   };
   expire();
   sweep();
 
-  /** Checks the session of a body's head and tail, then parses it. */
-  function take(raw: Buffer): Taken {
+  /**
+   * Checks the session of a body's head and tail, then parses it: a large
+   * body in a worker thread, a small one here.
+   */
+  async function take(raw: Buffer): Promise<Taken> {
     const email = literal(HEAD, raw.subarray(0, EDGE_BYTES).toString('utf8'));
     const token = literal(TAIL, raw.subarray(Math.max(0, raw.length - EDGE_BYTES)).toString('utf8'));
-    const account = email === null ? null : accountForToken(ctx.store, email, token);
+    const account = email === null ? null : accountForToken(ctx.store, email, token, now());
     if (!account || token === null) return { ok: false, status: 401 };
-    const key = `account:${account.id}`;
-    if (requests.add(key) > LIMITS.perAccount) return { ok: false, status: 429, retryAfter: requests.retryAfterSeconds(key) };
-    const body = bodyObject(raw.toString('utf8'));
-    if (!body) return { ok: false, status: 400 };
+    const retryAfter = requests.take(`account:${account.id}`, now());
+    if (retryAfter > 0) return { ok: false, status: 429, retryAfter };
+    const read = raw.length > SMALL_LIMIT ? await reader.read(new Uint8Array(raw)) : readBody(raw.toString('utf8'));
+    if (!read) return { ok: false, status: 400 };
     // a body that says otherwise than its head or its tail (a key given twice)
-    if (body.email !== email || body.token !== token) return { ok: false, status: 401 };
-    return { ok: true, body, email: account.email, session: sessionKey(token) };
+    if (read.fields.email !== email || read.fields.token !== token) return { ok: false, status: 401 };
+    return { ok: true, ...read, email: account.email, session: sessionKey(token) };
   }
 
-  type Handler = (b: Record<string, unknown>, email: string, session: string, reply: FastifyReply) => unknown;
+  type Handler = (b: Extract<Taken, { ok: true }>, reply: FastifyReply) => unknown;
 
   // the test controls' bodies: any or no content type, read as text
   app.removeAllContentTypeParsers();
@@ -163,18 +147,18 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
   await app.register(async (svc) => {
     // any or no content type: the body is taken as bytes
     svc.removeAllContentTypeParsers();
-    svc.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) => done(null, take(body as Buffer)));
+    svc.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, async (_req: FastifyRequest, body: Buffer) => take(body));
 
     svc.addHook('onRequest', async (req, reply) => {
-      const key = `address:${addressKey(req.ip)}`;
-      if (refusals.count(key) >= LIMITS.refusedPerAddress) {
-        reply.header('retry-after', refusals.retryAfterSeconds(key));
+      const wait = refusals.wait(`address:${addressKey(req.ip)}`, now());
+      if (wait > 0) {
+        reply.header('retry-after', wait);
         reply.header('connection', 'close');
         return json(reply, 429, { status: false, message: TOO_MANY } satisfies RefusalReply);
       }
     });
     svc.addHook('onResponse', async (req, reply) => {
-      if ([400, 401, 413].includes(reply.statusCode)) refusals.add(`address:${addressKey(req.ip)}`);
+      if ([400, 401, 413].includes(reply.statusCode)) refusals.take(`address:${addressKey(req.ip)}`, now());
     });
 
     const route = (endpoint: string, handle: Handler) => {
@@ -186,8 +170,8 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
           if (taken.retryAfter) reply.header('retry-after', taken.retryAfter);
           return json(reply, taken.status, { status: false, message: taken.status === 429 ? TOO_MANY : REFUSED } satisfies RefusalReply);
         }
-        const { body: b, email, session } = taken;
-        const table = typeof b.table === 'string' ? b.table : undefined;
+        const { email } = taken;
+        const table = typeof taken.fields.table === 'string' ? taken.fields.table : undefined;
         if (ctx.testControls) {
           tests.log(email, { endpoint, table });
           const how = tests.failure(email, endpoint, table);
@@ -204,26 +188,26 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
           if (how === 'refuse') return json(reply, 200, { status: false });
           if (typeof how === 'number') return json(reply, how, { status: false });
         }
-        return handle(b, email, session, reply);
+        return handle(taken, reply);
       });
     };
 
-    route('backup.php', (b, email, session, reply) => {
-      if (!isLegacyTable(b.table) || !Array.isArray(b.data)) return json(reply, 400, { status: false, message: REFUSED } satisfies RefusalReply);
-      stageTable(ctx.store, session, email, b.table, JSON.stringify(b.data));
+    route('backup.php', ({ fields, dataText, email, session }, reply) => {
+      if (!isLegacyTable(fields.table) || dataText === null) return json(reply, 400, { status: false, message: REFUSED } satisfies RefusalReply);
+      stageTable(ctx.store, session, email, fields.table, dataText, now());
       return json(reply, 200, { status: true } satisfies StatusReply);
     });
 
-    route('backup_maker.php', (_b, email, session, reply) => {
-      const made = makeBackup(ctx.store, session, email);
+    route('backup_maker.php', ({ email, session }, reply) => {
+      const made = makeBackup(ctx.store, session, email, new Date(now()));
       if (made) sweep();
       return json(reply, 200, { status: made } satisfies StatusReply);
     });
 
-    route('get_backup.php', (_b, email, _s, reply) => json(reply, 200, { date: backupDate(ctx.store, email) } satisfies BackupDateReply));
+    route('get_backup.php', ({ email }, reply) => json(reply, 200, { date: backupDate(ctx.store, email) } satisfies BackupDateReply));
 
-    route('restore.php', (b, email, _s, reply) => {
-      const list = isLegacyTable(b.table) ? backupTable(ctx.store, email, b.table) : null;
+    route('restore.php', ({ fields, email }, reply) => {
+      const list = isLegacyTable(fields.table) ? backupTable(ctx.store, email, fields.table) : null;
       if (list === null) return json(reply, 200, { status: false } satisfies RestoreReply);
       if (ctx.testControls && tests.of(email).strings) {
         return json(reply, 200, { status: true, data: allStrings(JSON.parse(list.data)) as unknown[], backup_id: list.backupId } satisfies RestoreReply);
@@ -232,7 +216,7 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
       return reply.code(200).type(JSON_TYPE).send(`{"status":true,"data":${list.data},"backup_id":${JSON.stringify(list.backupId)}}`);
     });
 
-    route('get_delete.php', (_b, email, _s, reply) => {
+    route('get_delete.php', ({ email }, reply) => {
       const deleted = deleteBackup(ctx.store, email);
       sweep();
       return json(reply, 200, { status: deleted ? 1 : 0 } satisfies DeleteReply);

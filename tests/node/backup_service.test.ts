@@ -408,6 +408,23 @@ describe('the backup store', () => {
     store.close();
   });
 
+  it('a session that comes back after an hour finds its staging gone and closes nothing', async () => {
+    let t = Date.now();
+    const served = await buildServer({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-backup-clock-')), clock: { now: () => t, sleep: async () => {} } });
+    try {
+      const ask = async (endpoint: string, body: object) =>
+        JSON.parse((await served.inject({ method: 'POST', url: SERVICE_BASE + endpoint, payload: JSON.stringify(body) })).body) as Record<string, unknown>;
+      const email = 'late@example.com';
+      const { token } = await ask('regis.php', { email, password: PASSWORD, user_title: '', user_name: 'ก', user_surname: 'ข' });
+      for (const table of LEGACY_TABLES) expect(await ask('backup.php', { email, table, data: [], token })).toEqual({ status: true });
+      t += STAGING_TTL_MS + 60_001;
+      expect(await ask('get_backup.php', { email, token })).toEqual({ date: null });
+      expect(await ask('backup_maker.php', { email, token })).toEqual({ status: false });
+    } finally {
+      await served.close();
+    }
+  });
+
   it('keeps the seven lists of the stored backup only: a replaced or deleted backup is freed', () => {
     const store = tempStore();
     for (const session of ['one', 'two', 'three']) {
