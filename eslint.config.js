@@ -16,6 +16,9 @@ const NO_LEDGER_WRITER = {
   message: 'Reports only read: no ledger writer in a report module.',
 };
 
+const NO_REEXPORT = { selector: 'ExportAllDeclaration, ExportNamedDeclaration[source]', message: 'Import it from its own module; export only what this module declares.' };
+const NO_REEXPORT_LIST = { selector: 'ExportNamedDeclaration[declaration=null][source=null]', message: 'Export a name where it is declared (export const, export function), not again from a list.' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -30,13 +33,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // one name, one home: a module exports only what it declares
+  { files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'], rules: { 'no-restricted-syntax': ['error', NO_REEXPORT, NO_REEXPORT_LIST] } },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/App.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP] }] } },
   // later settings replace earlier ones for the same file, so each block repeats the routes rule
   { files: ['src/**/*_data.ts', 'src/ledger/**', 'src/platform/**', 'src/util/**', 'src/schema.ts', 'src/sql_helper.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI] }] } },
   // the words of the books and the service: a leaf that every layer may import
-  { files: ['src/words.ts'], rules: { 'no-restricted-syntax': ['error', { selector: 'ImportDeclaration', message: 'words.ts imports nothing.' }] } },
+  { files: ['src/words.ts'], rules: { 'no-restricted-syntax': ['error', NO_REEXPORT, NO_REEXPORT_LIST, { selector: 'ImportDeclaration', message: 'words.ts imports nothing.' }] } },
   { files: ['src/report/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI, NO_LEDGER_WRITER] }] } },
 );

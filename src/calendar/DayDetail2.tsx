@@ -15,10 +15,11 @@ import { DayTotalsBar } from './DayTotalsBar.tsx';
 import { dayParamText, startOfDay } from './month_grid.ts';
 import { OC_MARK_COLOURS, loadOcHeader } from './month_list2_data.ts';
 import {
-  EMPTY_OC_DAY, canChooseDay, dayParam, deleteOcEntry, focusWithin, loadOcDay, type DayTab, type OcDayEntry,
+  EMPTY_OC_DAY, canChooseDay, dayParam, deleteOcEntry, focusWithin, loadOcDay, type OcDayEntry,
 } from './day_detail2_data.ts';
 import { convertYear } from '../util/dates.ts';
 import { INCOME } from '../words.ts';
+import type { DayTab } from './day_detail_data.ts';
 
 // the banners and dialogs of this page
 defineOverlayElements();

@@ -12,7 +12,6 @@ import { canOpenDay } from './month_list2_data.ts';
 import type { DayTab } from './day_detail_data.ts';
 import { INCOME, EXPENSE } from '../words.ts';
 
-export type { DayTab };
 
 export interface OcDayEntry {
   id: number;

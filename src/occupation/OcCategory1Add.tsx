@@ -5,8 +5,9 @@ import { useNav } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { FormPage } from '../widget/FormPage.tsx';
 import { useSaveOnce } from '../widget/save_once.ts';
-import { DEFAULT_ICON, saveNewKind } from './oc_kind_data.ts';
+import { saveNewKind } from './oc_kind_data.ts';
 import { OcCategoryForm } from './OcCategoryForm.tsx';
+import { DEFAULT_ICON } from '../category/category_data.ts';
 
 /** Each visit gets a fresh form: an empty name and the first icon. */
 export function OcCategory1Add() {

@@ -15,7 +15,8 @@ import { SwipeOptionLabel } from '../category/SortableRow.tsx';
 import { useCarryMenu } from '../widget/menu_state.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { confirmAndDelete } from './delete_dialog.ts';
-import { type KindData, deleteKind, loadKinds, showsAddButton } from './oc_kind_data.ts';
+import { type KindData, deleteKind, loadKinds } from './oc_kind_data.ts';
+import { showsAddButton } from '../category/category_data.ts';
 
 export function OcCategory1List() {
   const nav = useNav();

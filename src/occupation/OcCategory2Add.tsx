@@ -5,9 +5,9 @@ import { useNav, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { FormPage } from '../widget/FormPage.tsx';
 import { useSaveOnce } from '../widget/save_once.ts';
-import { DEFAULT_ICON } from './oc_kind_data.ts';
 import { itemListTitle, saveNewItem } from './oc_item_data.ts';
 import { OcCategoryForm } from './OcCategoryForm.tsx';
+import { DEFAULT_ICON } from '../category/category_data.ts';
 
 /** Each visit gets a fresh form: an empty name and the first icon. */
 export function OcCategory2Add() {

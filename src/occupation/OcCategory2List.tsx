@@ -15,9 +15,8 @@ import { SortBar, SortableGroup, SortableRow } from '../category/SortableRow.tsx
 import { refusedDelete, showBanner } from '../widget/feedback.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { confirmAndDelete } from './delete_dialog.ts';
-import {
-  type ItemData, deleteItem, itemInUse, itemListTitle, loadItems, moveItem, showsAddButton, storeItemOrder,
-} from './oc_item_data.ts';
+import { type ItemData, deleteItem, itemInUse, itemListTitle, loadItems, storeItemOrder } from './oc_item_data.ts';
+import { moveItem, showsAddButton } from '../category/category_data.ts';
 
 export function OcCategory2List() {
   const nav = useNav();

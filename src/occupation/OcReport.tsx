@@ -18,9 +18,10 @@ import { ExportButtons, ReportCard, useReportLoad } from '../report/ReportParts.
 import { ReportTable } from '../report/ReportTable.tsx';
 import { useReportExport } from '../report/useReportExport.tsx';
 import {
-  EXPENSE, INCOME, SUMMARY_HEADER, estimateRows, hasEstimate, itemRows, itemSlices, itemWidths, loadOcReport,
-  summaryBars, summaryRows, type OcReportItem,
+  SUMMARY_HEADER, estimateRows, hasEstimate, itemRows, itemSlices, itemWidths, loadOcReport, summaryBars,
+  summaryRows, type OcReportItem,
 } from './oc_report_data.ts';
+import { EXPENSE, INCOME } from '../words.ts';
 
 function ItemCard(props: { title: string; type: string; items: readonly OcReportItem[]; testId: string }) {
   return (

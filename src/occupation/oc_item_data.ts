@@ -8,11 +8,10 @@ import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { BAD_CATEGORY_TYPE, CATEGORY_NOT_FOUND, DUPLICATE_CATEGORY, type SaveResult } from '../messages.ts';
-import { checkName, isCategoryType, moveItem, showsAddButton } from '../category/category_data.ts';
+import { checkName, isCategoryType } from '../category/category_data.ts';
 import { dropStrayItemTotals, saveNameEdit } from './oc_kind_data.ts';
 import { INCOME } from '../words.ts';
 
-export { moveItem, showsAddButton };
 
 /** One row of an item list. */
 export interface ItemData {

@@ -7,11 +7,9 @@ import { toNumber, toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { type SaveResult, CATEGORY_NOT_FOUND, DUPLICATE_CATEGORY } from '../messages.ts';
-import { checkName, showsAddButton } from '../category/category_data.ts';
+import { checkName } from '../category/category_data.ts';
 
-export { showsAddButton };
 /** The icon that a new kind or item starts with. */
-export { DEFAULT_ICON } from '../category/category_data.ts';
 
 /** One row of the kind list. */
 export interface KindData {

@@ -16,7 +16,6 @@ import { decimalFormat, snap, snapSum } from '../util/money.ts';
 import { UNKNOWN_ICON, iconList, colorOrFallback } from '../util/icons.ts';
 import { INCOME, EXPENSE } from '../words.ts';
 
-export { EXPENSE, INCOME };
 
 /** One row of a report table, as the report table draws it. */
 export type ReportRow = readonly ReportCell[];

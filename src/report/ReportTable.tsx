@@ -8,7 +8,6 @@ import { FitText } from '../widget/FitText.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { REPORT_COLORS, type ReportCell } from './figures.ts';
 
-export type { CellAlign, ReportCell } from './figures.ts';
 
 export type ReportRow = readonly ReportCell[];
 

@@ -30,7 +30,6 @@ export const OPEN_FILE = 'เปิดไฟล์';
 export const OPEN_FAILED = 'ไม่สามารถเปิดไฟล์ได้ กรุณากด "เปิดไฟล์"';
 
 
-export { gregorianYear };
 
 function amountOf(x: unknown): number {
   const v = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;

@@ -19,7 +19,6 @@ import {
 import { snap, snapSum } from '../util/money.ts';
 import { EXPENSE, INCOME } from '../words.ts';
 
-export { currentKeys, distinctYears };
 
 /** The name shown for a category whose row is missing. */
 export const MISSING_CATEGORY = '-';

@@ -8,13 +8,12 @@ import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { DEFAULT_KINDS } from '../../src/seed.ts';
+import { deleteKind, loadKind, loadKinds, saveKindEdit, saveNewKind } from '../../src/occupation/oc_kind_data.ts';
 import {
-  deleteKind, loadKind, loadKinds, saveKindEdit, saveNewKind, showsAddButton,
-} from '../../src/occupation/oc_kind_data.ts';
-import {
-  deleteItem, itemInUse, loadItem, loadItems, moveItem, saveItemEdit, saveNewItem, storeItemOrder,
+  deleteItem, itemInUse, loadItem, loadItems, saveItemEdit, saveNewItem, storeItemOrder,
 } from '../../src/occupation/oc_item_data.ts';
 import { CATEGORY_NOT_FOUND, DUPLICATE_CATEGORY, EMPTY_CATEGORY_NAME } from '../../src/messages.ts';
+import { showsAddButton, moveItem } from '../../src/category/category_data.ts';
 
 let db: Db;
 beforeEach(async () => {
