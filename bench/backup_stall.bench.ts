@@ -54,11 +54,11 @@ async function notice(): Promise<number> {
   return performance.now() - t0;
 }
 
-/** The floor: the median of 20 notice requests one after another on an idle service. */
-async function floor(): Promise<number> {
+/** The floor: the median of 20 notice requests one after another on an idle service, and the longest of them. */
+async function floor(): Promise<{ median: number; worst: number }> {
   const times: number[] = [];
   for (let i = 0; i < 20; i++) times.push(await notice());
-  return median(times);
+  return { median: median(times), worst: Math.max(...times) };
 }
 
 // the sender of the loads: keeps the bodies it is given, and posts one when asked
@@ -153,14 +153,17 @@ try {
   ];
 
   console.log('\nA notice request while the service works on another request, as a ratio to the notice alone (median of rounds):');
-  console.log('load                                   notice alone ms   worst wait ms   ratio   load ms  answer');
+  console.log('load                                   notice alone ms (worst)   worst wait ms   ratio   load ms  answer');
   for (const c of cases) {
     const floors: number[] = [];
+    const idleWorst: number[] = [];
     const worst: number[] = [];
     const loads: number[] = [];
     let outcome = '';
     for (let round = 0; round < ROUNDS; round++) {
-      floors.push(await floor());
+      const idle = await floor();
+      floors.push(idle.median);
+      idleWorst.push(idle.worst);
       await c.prepare?.();
       const d = await during(c.load);
       worst.push(d.worstMs);
@@ -169,7 +172,7 @@ try {
     }
     const f = median(floors);
     const w = median(worst);
-    console.log(`${c.name.padEnd(38)} ${f.toFixed(2).padStart(15)} ${w.toFixed(1).padStart(15)} ${(w / f).toFixed(0).padStart(7)} ${median(loads).toFixed(0).padStart(9)}  ${outcome}`);
+    console.log(`${c.name.padEnd(38)} ${f.toFixed(2).padStart(15)} ${`(${median(idleWorst).toFixed(1)})`.padStart(8)} ${w.toFixed(1).padStart(15)} ${(w / f).toFixed(0).padStart(7)} ${median(loads).toFixed(0).padStart(9)}  ${outcome}`);
   }
 } finally {
   await sender.terminate();
