@@ -70,18 +70,20 @@ export class ExportBuilder {
       if (!slot) return;
       const job = this.waiting.shift()!;
       slot.job = job;
+      // a worker at work keeps the process running; an idle one does not
+      slot.worker.ref();
       slot.worker.postMessage({ id: job.id, body: job.body, kind: job.kind });
     }
   }
 
   private spawn(): Slot {
     const slot: Slot = { worker: new Worker(ENTRY), job: null };
-    // an idle worker does not keep the service running
     slot.worker.unref();
     slot.worker.on('message', (m: { id: number; file?: BuiltFile; error?: string }) => {
       const job = slot.job;
       if (!job || job.id !== m.id) return;
       slot.job = null;
+      slot.worker.unref();
       if (m.file) job.resolve(m.file);
       else job.reject(new Error(m.error ?? 'export failed'));
       this.pump();

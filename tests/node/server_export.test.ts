@@ -236,6 +236,13 @@ describe('the limits of the export service', () => {
     expect((await post(app, 'job_pdf.php', BODIES.job, {}, '192.0.2.1')).statusCode).toBe(200);
   });
 
+  it('refuses an export when every worker is busy and the queue is full', async () => {
+    const { app } = await start({ workers: 1, maxWaiting: 0 });
+    const replies = await Promise.all(['192.0.2.1', '192.0.2.2'].map((ip) => post(app, 'job_pdf.php', BODIES.job, {}, ip)));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 503]);
+    expect(replies.find((r) => r.statusCode === 503)!.json()).toEqual({ status: 0, message: EXPORTS_BUSY });
+  });
+
   it('refuses new exports while the kept files take the budget, and makes them again once old ones are gone', async () => {
     const { app, dataDir } = await start({ budgetBytes: 1 });
     expect((await post(app, 'cash_pdf.php', BODIES.cash)).statusCode).toBe(200);
