@@ -27,7 +27,7 @@ const SAVE_DAY = new Date(2025, 5, 28);
  * kind (13 items); then every summary as the pages keep it. Gives the id of
  * the occupation that the saves go to.
  */
-async function seed(db: Db, n: number, layout: Layout): Promise<number> {
+export async function seedOccupation(db: Db, n: number, layout: Layout): Promise<number> {
   const rnd = prng(n);
   const kind = await SQLHelper.insertData(db, 'occupationCategory1', { name: 'ทำนา', icon: 'pralu-rice' });
   const items: { id: number; type: string }[] = [];
@@ -117,7 +117,7 @@ export async function runOccupationBench(
     for (const n of SIZES) {
       const db = await open(`${layout}-${n}.db`);
       await SQLHelper.createTables(db);
-      dbs.push({ db, ocId: await seed(db, n, layout) });
+      dbs.push({ db, ocId: await seedOccupation(db, n, layout) });
     }
     const measured = await measure(dbs, reps, now);
     for (let j = 0; j < SIZES.length; j++) {

@@ -174,7 +174,7 @@ async function handle(req: Request): Promise<unknown> {
     await actionsLoaded;
     let local = locals.get(file);
     if (!local) {
-      local = localDb(db);
+      local = localDb(db, (await sqlite()).capi as unknown as RowidOf);
       locals.set(file, local);
     }
     return runAction(req.name, req.args, local.db);
@@ -250,7 +250,9 @@ const KEPT_STATEMENTS = 100;
  * statements run at once on the file, each distinct text prepared once and
  * kept, and the handle's transactions are those of the app's other handles.
  */
-function localDb(db: OpenDb): { db: Db; finalize: () => void } {
+type RowidOf = { sqlite3_last_insert_rowid(db: unknown): bigint | number };
+
+function localDb(db: OpenDb, capi: RowidOf): { db: Db; finalize: () => void } {
   const kept = new Map<string, Prepared>();
   const prepared = (sql: string): Prepared => {
     let stmt = kept.get(sql);
@@ -273,8 +275,7 @@ function localDb(db: OpenDb): { db: Db; finalize: () => void } {
       stepAll(prepared(sql), params);
       const changes = db.changes();
       if (/^\s*COMMIT\b/i.test(sql)) checkWal(db);
-      const id = stepAll(prepared('SELECT last_insert_rowid() AS id'), [])[0]?.id;
-      return { changes, lastInsertRowid: Number(id) };
+      return { changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid((db as unknown as { pointer: unknown }).pointer)) };
     },
     async all(sql, params) {
       return rows(sql, params);

@@ -1,0 +1,282 @@
+// Bench page of the app's data functions against floors built apart from the
+// app's driver (floor.worker.ts: a worker of its own, one message per job),
+// the two sides taking turns round by round:
+// - one household save (the add form's save of one amount) with 1,000 and
+//   20,000 entries stored in its year, and one occupation save of three
+//   amounts with 1,000 and 20,000 occupation entries, against a durable
+//   one-row insert into a copy of the same database in one message;
+// - the report loads (cash, yearly, monthly, single occupation) over five
+//   years of both books, against the very statements each load runs, sent
+//   to a copy of the same database in one message.
+import { openBrowserDb } from '../../src/platform/browser_sqlite.ts';
+import type { Db } from '../../src/platform/db.ts';
+import { SQLHelper } from '../../src/sql_helper.ts';
+import { INDEXES, TABLES, createTableSql } from '../../src/schema.ts';
+import { dateKeys, setStartEndFormat } from '../../src/util/dates.ts';
+import { rebuildSummaries } from '../../src/ledger/rebuild.ts';
+import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
+import { loadOcHeader } from '../../src/calendar/month_list2_data.ts';
+import { loadOcItems, saveOcEntries } from '../../src/calendar/day_add2_data.ts';
+import { loadCashReport } from '../../src/report/cash_report_data.ts';
+import { loadMonthReport, loadYearReport } from '../../src/report/household_report_data.ts';
+import { loadOcReport } from '../../src/occupation/oc_report_data.ts';
+import { SAVE_DAY, insertMany, seed as seedHousehold } from '../core.ts';
+import { seedOccupation } from '../occupation_core.ts';
+import { median, prng } from '../stats.ts';
+
+const INCOME = 'รายรับ';
+const EXPENSE = 'รายจ่าย';
+
+// ---- the floor's worker ----
+
+const floorWorker = new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' });
+const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+let nextId = 1;
+floorWorker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
+  const w = waiting.get(ev.data.id)!;
+  waiting.delete(ev.data.id);
+  if (ev.data.ok) w.resolve(ev.data.result);
+  else w.reject(new Error(ev.data.error));
+};
+function floor<T = unknown>(job: Record<string, unknown>): Promise<T> {
+  const id = nextId++;
+  return new Promise<T>((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    floorWorker.postMessage({ ...job, id });
+  });
+}
+
+type Statement = { sql: string; params: unknown[] };
+
+/** The floor's copy of the app's database: the same tables, indexes and rows (no triggers). */
+async function copyToFloor(db: Db, file: string): Promise<void> {
+  const statements: Statement[] = [];
+  for (const t of TABLES) statements.push({ sql: createTableSql(t), params: [] });
+  for (const ix of INDEXES) statements.push({ sql: ix, params: [] });
+  for (const t of TABLES) {
+    const rows = await db.all(`SELECT * FROM "${t}" ORDER BY id`);
+    if (!rows.length) continue;
+    const cols = Object.keys(rows[0]);
+    const per = Math.floor(900 / cols.length);
+    for (let i = 0; i < rows.length; i += per) {
+      const chunk = rows.slice(i, i + per);
+      statements.push({
+        sql: `INSERT INTO "${t}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES ${chunk.map(() => `(${cols.map(() => '?').join(', ')})`).join(', ')}`,
+        params: chunk.flatMap((r) => cols.map((c) => r[c])),
+      });
+    }
+  }
+  await floor({ op: 'open', file });
+  await floor({ op: 'load', file, statements });
+}
+
+/** The statements that `load` runs, read off a handle that records them (and runs them on `db`). */
+async function statementsOf(db: Db, load: (d: Db) => Promise<unknown>): Promise<Statement[]> {
+  const out: Statement[] = [];
+  const h: Db = {
+    run: (sql, p) => { out.push({ sql, params: [...(p ?? [])] }); return db.run(sql, p); },
+    get: (sql, p) => { out.push({ sql, params: [...(p ?? [])] }); return db.get(sql, p); },
+    all: (sql, p) => { out.push({ sql, params: [...(p ?? [])] }); return db.all(sql, p); },
+    transaction: (fn) => fn(h),
+  };
+  await load(h);
+  return out;
+}
+
+// ---- turns ----
+
+export interface FloorRow {
+  job: string;
+  appMs: number;
+  floorMs: number;
+  /** median of the rounds' app / floor, and its 10th and 90th percentiles */
+  ratio: number;
+  lo: number;
+  hi: number;
+  /** driver calls of one app job as seen from the page (1: one message) */
+  messages?: number;
+}
+
+const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+
+/**
+ * `rounds` rounds of `app` and `bare` in turns; a round times `repeat` calls
+ * of each side (short jobs, against the clock's 0.1 ms steps) and gives the
+ * time of one.
+ */
+async function turns(
+  job: string, rounds: number, app: (i: number) => Promise<unknown>, bare: (i: number) => Promise<unknown>, repeat = 1,
+): Promise<FloorRow> {
+  for (let i = 0; i < 5; i++) { await app(10_000 + i); await bare(10_000 + i); }
+  const times = async (fn: (i: number) => Promise<unknown>, i: number) => {
+    const t = performance.now();
+    for (let k = 0; k < repeat; k++) await fn(i * repeat + k);
+    return (performance.now() - t) / repeat;
+  };
+  const a: number[] = [];
+  const f: number[] = [];
+  const r: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    // the side that goes first changes every round
+    let ta = 0;
+    let tf = 0;
+    const runApp = async () => { ta = await times(app, i); };
+    const runFloor = async () => { tf = await times(bare, i); };
+    if (i % 2) { await runFloor(); await runApp(); } else { await runApp(); await runFloor(); }
+    a.push(ta);
+    f.push(tf);
+    r.push(ta / tf);
+  }
+  const row = { job, appMs: median(a), floorMs: median(f), ratio: median(r), lo: pct(r, 0.1), hi: pct(r, 0.9) };
+  console.log(`${job}: ${row.appMs.toFixed(2)} / ${row.floorMs.toFixed(2)} ms = ${row.ratio.toFixed(2)} (${row.lo.toFixed(2)}-${row.hi.toFixed(2)})`);
+  return row;
+}
+
+/** Driver calls that `fn` makes on a counting handle of `db`'s kind. */
+function counted(db: Db): { db: Db; n: () => number } {
+  let n = 0;
+  const c: Db = {
+    run: (s, p) => { n++; return db.run(s, p); },
+    get: (s, p) => { n++; return db.get(s, p); },
+    all: (s, p) => { n++; return db.all(s, p); },
+    transaction: (fn) => { n++; return db.transaction(fn); },
+    action: db.action ? (name, args) => { n++; return db.action!(name, args); } : undefined,
+  };
+  return { db: c, n: () => n };
+}
+
+// ---- the saves ----
+
+async function householdSaves(stamp: number, rounds: number): Promise<FloorRow[]> {
+  const out: FloorRow[] = [];
+  for (const n of [1_000, 20_000]) {
+    const file = `floors-${stamp}-household-${n}.db`;
+    const db = await openBrowserDb(file);
+    await SQLHelper.createTables(db);
+    // the categories that the seeded entries name: 1 to 8 of income, 9 to 28 of expense
+    for (let i = 1; i <= 28; i++) await SQLHelper.insertCategory(db, `หมวด ${i}`, 'pralu-food', i <= 8 ? INCOME : EXPENSE);
+    await seedHousehold(db, n, 'one-year');
+    await copyToFloor(db, file);
+    const cats = await SQLHelper.getCategoryList(db, EXPENSE);
+    const k = dateKeys(SAVE_DAY);
+    const stampText = setStartEndFormat(String(SAVE_DAY.getTime()));
+    const save = (d: Db, i: number) => saveDayEntries(d, EXPENSE, SAVE_DAY, cats, cats.map((_, j) => (j === i % cats.length ? String(12.5 + (i % 50)) : '')));
+    const c = counted(db);
+    await save(c.db, 0);
+    const row = await turns(`household save, ${n} entries`, rounds, (i) => save(db, i), (i) => floor({
+      op: 'insert', file,
+      sql: 'INSERT INTO account (catId, price, type, note, day, month, year, dateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      params: [String(cats[i % cats.length].id), 12.5 + (i % 50), EXPENSE, '', k.day, k.month, k.year, stampText],
+    }));
+    out.push({ ...row, messages: c.n() });
+    await db.close();
+  }
+  return out;
+}
+
+async function occupationSaves(stamp: number, rounds: number): Promise<FloorRow[]> {
+  const out: FloorRow[] = [];
+  for (const n of [1_000, 20_000]) {
+    const file = `floors-${stamp}-occupation-${n}.db`;
+    const db = await openBrowserDb(file);
+    await SQLHelper.createTables(db);
+    const ocId = await seedOccupation(db, n, 'one-occupation');
+    await copyToFloor(db, file);
+    const oc = (await loadOcHeader(db, ocId))!;
+    const items = await loadOcItems(db, oc.category1Id, EXPENSE);
+    const k = dateKeys(SAVE_DAY);
+    const stampText = setStartEndFormat(String(SAVE_DAY.getTime()));
+    // three amounts, on three items in turn
+    const save = (d: Db, i: number) => saveOcEntries(d, oc, EXPENSE, SAVE_DAY, items,
+      items.map((_, j) => ((j - i) % items.length + items.length) % items.length < 3 ? String(7.25 + j) : ''));
+    const c = counted(db);
+    await save(c.db, 0);
+    const row = await turns(`occupation save of three, ${n} entries`, rounds, (i) => save(db, i), (i) => floor({
+      op: 'insert', file,
+      sql: `INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      params: [oc.category1Id, String(items[i % items.length].id), 12.5, EXPENSE, '', k.day, k.month, k.year, String(ocId), stampText],
+    }));
+    out.push({ ...row, messages: c.n() });
+    await db.close();
+  }
+  return out;
+}
+
+// ---- the reports ----
+
+/** Five years (2021 to 2025) of both books: ten household entries a day, four occupation entries a day. */
+async function seedFiveYears(db: Db): Promise<number> {
+  const rnd = prng(5);
+  for (let i = 0; i < 30; i++) await SQLHelper.insertCategory(db, `หมวด ${i}`, 'pralu-food', i < 20 ? EXPENSE : INCOME);
+  const kind = await SQLHelper.insertData(db, 'occupationCategory1', { name: 'ทำนา', icon: 'pralu-rice' });
+  const items: { id: number; type: string }[] = [];
+  for (let i = 0; i < 13; i++) {
+    const type = i < 3 ? INCOME : EXPENSE;
+    items.push({ id: await SQLHelper.insertData(db, 'occupationCategory2', { name: `รายการ ${i}`, icon: 'pralu-rice', type, category1Id: String(kind) }), type });
+  }
+  const household: unknown[][] = [];
+  const occupation: unknown[][] = [];
+  let lastOc = 0;
+  for (let y = 2021; y <= 2025; y++) {
+    const start = dateKeys(new Date(y, 0, 1));
+    const ocId = await SQLHelper.insertData(db, 'occupation', {
+      name: `นาปี ${y}`, show: 'true', set_start: String(new Date(y, 0, 1).getTime()), set_end: '', start_day: start.day,
+      start_month: start.month, start_year: start.year, end_day: '', end_month: '', end_year: '', cashFlow: 20000, income: 0,
+      expense: 0, category1Id: String(kind),
+    });
+    lastOc = ocId;
+    await SQLHelper.insertData(db, 'sumYear', { income: 0, expense: 0, cashFlow: 1000, year: String(y + 543) });
+    for (let d = new Date(y, 0, 1); d.getFullYear() === y; d = new Date(y, d.getMonth(), d.getDate() + 1)) {
+      const k = dateKeys(d);
+      const stamp = setStartEndFormat(String(d.getTime()));
+      for (let j = 0; j < 10; j++) {
+        const income = rnd() < 0.25;
+        household.push([String(income ? 21 + Math.floor(rnd() * 9) : 1 + Math.floor(rnd() * 20)), Math.round(rnd() * 500_000) / 100,
+          income ? INCOME : EXPENSE, '', k.day, k.month, k.year, stamp]);
+      }
+      for (let j = 0; j < 4; j++) {
+        const item = items[Math.floor(rnd() * items.length)];
+        occupation.push([String(kind), String(item.id), Math.round(rnd() * 500_000) / 100, item.type, '', k.day, k.month, k.year,
+          String(ocId), stamp]);
+      }
+    }
+  }
+  await db.transaction(async (tx) => {
+    await insertMany(tx, 'account', ['catId', 'price', 'type', 'note', 'day', 'month', 'year', 'dateTime'], household);
+    await insertMany(tx, 'accountOccupation',
+      ['category1Id', 'category2Id', 'price', 'type', 'note', 'day', 'month', 'year', 'ocId', 'dateTime'], occupation);
+    await rebuildSummaries(tx);
+  });
+  return lastOc;
+}
+
+async function reports(stamp: number, rounds: number): Promise<FloorRow[]> {
+  const file = `floors-${stamp}-reports.db`;
+  const db = await openBrowserDb(file);
+  await SQLHelper.createTables(db);
+  const ocId = await seedFiveYears(db);
+  await copyToFloor(db, file);
+  const now = new Date(2025, 5, 15, 9, 0);
+  const loads: [string, (d: Db) => Promise<unknown>][] = [
+    ['cash report', (d) => loadCashReport(d, 'มิถุนายน', '2568', now)],
+    ['yearly report', (d) => loadYearReport(d, '2568', now)],
+    ['monthly report', (d) => loadMonthReport(d, 'มิถุนายน', '2568', now)],
+    ['single-occupation report', (d) => loadOcReport(d, String(ocId))],
+  ];
+  const out: FloorRow[] = [];
+  for (const [name, load] of loads) {
+    const statements = await statementsOf(db, load);
+    const c = counted(db);
+    await load(c.db);
+    const row = await turns(`${name} (${statements.length} statements)`, rounds, () => load(db), () => floor({ op: 'queries', file, statements }), 10);
+    out.push({ ...row, messages: c.n() });
+  }
+  await db.close();
+  return out;
+}
+
+(window as unknown as Record<string, unknown>).praluFloorsBench = async (rounds: number) => {
+  const stamp = Date.now();
+  return [...await householdSaves(stamp, rounds), ...await occupationSaves(stamp, rounds), ...await reports(stamp, rounds)];
+};
