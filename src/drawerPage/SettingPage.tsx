@@ -14,7 +14,7 @@ import { resultDialog } from '../widget/result_dialog.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { UPGRADE_WARNING, applyUpgrade, prepareUpgrade } from '../setting/upgrade_data.ts';
 import { usePageData } from '../widget/page_load.ts';
-import { fetchBackupDate, loadSettings, ROW, settingRows, settingTap, type SettingRow } from './setting_data.ts';
+import { fetchBackupDateAnyStatus, loadSettings, ROW, settingRows, settingTap, type SettingRow } from './setting_data.ts';
 
 // every row has the height of a text row, the switch row too
 const ROW_HEIGHT = 40;
@@ -57,7 +57,7 @@ export function SettingPage() {
   useEffect(() => {
     if (!s || s.email === '') return;
     let current = true;
-    void fetchBackupDate(s.email).then((d) => {
+    void fetchBackupDateAnyStatus(s.email).then((d) => {
       if (current && d !== null) setBackupDate(d);
     });
     return () => {

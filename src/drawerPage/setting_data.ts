@@ -107,7 +107,7 @@ export function readBackupDate(reply: HttpReply): string | null {
  * e-mail is stored. Null when it cannot be had (no reply in time, a reply
  * that cannot be read); the failure goes to the debug log.
  */
-export async function fetchBackupDate(
+export async function fetchBackupDateAnyStatus(
   email: string,
   post: (path: string, body: string, opts: HttpOptions) => Promise<HttpReply> = httpPost,
 ): Promise<string | null> {

@@ -15,7 +15,7 @@ import { NO_ACCESS, OFFLINE } from '../messages.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { confirmDialog, showBanner, withLoading } from '../widget/feedback.ts';
 import { resultDialog } from '../widget/result_dialog.ts';
-import { fetchBackupDate, runBackup, runDelete, runRestore, type Account, type ActionResult } from './backup_data.ts';
+import { fetchBackupDateOn200, runBackup, runDelete, runRestore, type Account, type ActionResult } from './backup_data.ts';
 import { readSessionToken } from './session.ts';
 
 const BLUE = '#2196F3';
@@ -58,7 +58,7 @@ export function BackupPage() {
   useEffect(() => {
     let current = true;
     void (async () => {
-      const d = await fetchBackupDate(await account());
+      const d = await fetchBackupDateOn200(await account());
       if (current && d !== null) setBackupDate((old) => old ?? d);
     })();
     return () => {

@@ -90,7 +90,7 @@ function failure(err: unknown, message: string): { ok: false; message: string; s
  * the empty text when it holds none (no backup); null when the service could
  * not be asked or gave no readable reply (the page then keeps the date it has).
  */
-export async function fetchBackupDate(account: Account, opts: ServiceOptions = {}): Promise<string | null> {
+export async function fetchBackupDateOn200(account: Account, opts: ServiceOptions = {}): Promise<string | null> {
   try {
     const reply = await post('get_backup.php', { email: account.email, token: account.token }, opts, REQUEST_TIMEOUT_MS);
     if (reply.status !== 200) return null;
@@ -141,7 +141,7 @@ export async function runBackup(db: Db, account: Account, opts: ServiceOptions =
   } catch (err) {
     return failure(err, BACKUP_FAILED);
   }
-  return { ok: true, date: await fetchBackupDate(account, opts) };
+  return { ok: true, date: await fetchBackupDateOn200(account, opts) };
 }
 
 /** What one restore reply told: whether its table came, and the backup it names (when it names one). */

@@ -12,7 +12,7 @@ import type { Db } from '../../src/platform/db.ts';
 import {
   BACKUP_BUILD_FAILED, BACKUP_FAILED, DELETE_BACKUP_FAILED, NO_ACCESS, NO_BACKUP, RESTORE_BAD_DATA, RESTORE_FAILED, SIGN_IN_AGAIN,
 } from '../../src/messages.ts';
-import { fetchBackupDate, runBackup, runDelete, runRestore, type Account } from '../../src/setting/backup_data.ts';
+import { fetchBackupDateOn200, runBackup, runDelete, runRestore, type Account } from '../../src/setting/backup_data.ts';
 import { LEGACY_TABLES, SERVICE_BASE } from '../../src/words.ts';
 import { writeTaggedJson } from '../../src/util/tagged_json.ts';
 import {
@@ -87,7 +87,7 @@ describe('a backup and its restore through the service', () => {
       const done = await runBackup(db, acc, opts());
       expect(done).toMatchObject({ ok: true });
       expect((done as { date: string }).date).toMatch(/^\d\d\/\d\d\/25\d\d \d\d:\d\d$/);
-      expect(await fetchBackupDate(acc, opts())).toBe((done as { date: string }).date);
+      expect(await fetchBackupDateOn200(acc, opts())).toBe((done as { date: string }).date);
       await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
       await db.run('UPDATE occupation SET end_day = ?, end_month = ?, end_year = ?', ['', '', '']);
       // the cash brought forward travels as its text, January's closing balance beside it
@@ -179,7 +179,7 @@ describe('a restore that cannot take everything leaves the books unchanged', () 
 describe('a backup that fails', () => {
   it('stops at the failed upload, does not close the backup and keeps the last complete one', async () => {
     expect(await runBackup(db, acc, opts())).toMatchObject({ ok: true });
-    const date = await fetchBackupDate(acc, opts());
+    const date = await fetchBackupDateOn200(acc, opts());
     const first = await bookState(db);
     await addForm(db, new Date(2024, 4, 1), EXPENSE, [{ catId: 1, price: 5 }]);
     // 'badjson': a reply of status 200 that is no JSON object (a network's login page, a cut-off body)
@@ -191,7 +191,7 @@ describe('a backup that fails', () => {
     await controls({ fail: [{ endpoint: 'backup_maker.php', how: 500 }] });
     expect(await runBackup(db, acc, opts())).toEqual({ ok: false, message: BACKUP_FAILED });
     await controls({});
-    expect(await fetchBackupDate(acc, opts())).toBe(date);
+    expect(await fetchBackupDateOn200(acc, opts())).toBe(date);
     expect(await runRestore(db, acc, opts())).toEqual({ ok: true });
     expect(await bookState(db)).toEqual(first);
   });
@@ -217,12 +217,12 @@ describe('a backup that fails', () => {
     await controls({ fail: [{ endpoint: 'get_backup.php', how: 500 }] });
     expect(await runBackup(db, acc, opts())).toEqual({ ok: true, date: null });
     await controls({});
-    expect(await fetchBackupDate(acc, opts())).toMatch(/^\d\d\/\d\d\/25\d\d /);
+    expect(await fetchBackupDateOn200(acc, opts())).toMatch(/^\d\d\/\d\d\/25\d\d /);
   });
 
   it('asks for a new sign-in when the service does not know the session', async () => {
     expect(await runBackup(db, { ...acc, token: 'nope' }, opts())).toEqual({ ok: false, message: SIGN_IN_AGAIN, signIn: true });
-    expect(await fetchBackupDate({ ...acc, token: 'nope' }, opts())).toBeNull();
+    expect(await fetchBackupDateOn200({ ...acc, token: 'nope' }, opts())).toBeNull();
   });
 });
 
@@ -234,7 +234,7 @@ describe('the deletion of the backup', () => {
     await controls({});
     expect(await runDelete(acc, opts())).toEqual({ ok: true });
     // no backup: the date is the empty text (null only when it could not be asked)
-    expect(await fetchBackupDate(acc, opts())).toBe('');
+    expect(await fetchBackupDateOn200(acc, opts())).toBe('');
     expect(await runDelete(acc, opts())).toEqual({ ok: false, message: DELETE_BACKUP_FAILED });
     expect(await runRestore(db, acc, opts())).toEqual({ ok: false, message: NO_BACKUP });
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from '../../src/paths.ts';
 import type { HttpOptions } from '../../src/platform/http.ts';
 import { memoryPreferences, setPreferenceStore } from '../../src/platform/preferences.ts';
-import { fetchBackupDate, loadSettings, readBackupDate, settingRows, settingTap } from '../../src/drawerPage/setting_data.ts';
+import { fetchBackupDateAnyStatus, loadSettings, readBackupDate, settingRows, settingTap } from '../../src/drawerPage/setting_data.ts';
 import { SESSION_KEY } from '../../src/setting/session.ts';
 
 let store: ReturnType<typeof memoryPreferences>;
@@ -64,14 +64,14 @@ describe('the settings page', () => {
       sent.push({ path, body, opts });
       return { status: 200, body: '{"date":"d"}' };
     };
-    expect(await fetchBackupDate('', post)).toBeNull();
+    expect(await fetchBackupDateAnyStatus('', post)).toBeNull();
     expect(sent).toHaveLength(0);
-    expect(await fetchBackupDate('a@b.co', post)).toBe('d');
+    expect(await fetchBackupDateAnyStatus('a@b.co', post)).toBe('d');
     store.data.set(SESSION_KEY, 'tok');
-    await fetchBackupDate('a@b.co', post);
+    await fetchBackupDateAnyStatus('a@b.co', post);
     expect(sent.map((s) => s.body)).toEqual(['{"email":"a@b.co"}', '{"email":"a@b.co","token":"tok"}']);
     expect(sent[0].opts.timeoutMs).toBeGreaterThan(0);
-    expect(await fetchBackupDate('a@b.co', async () => {
+    expect(await fetchBackupDateAnyStatus('a@b.co', async () => {
       throw new Error('offline');
     })).toBeNull();
   });
