@@ -44,7 +44,7 @@ export const PATHS = {
   mainHouseHold: '/report/household',
   reportOccupation: '/report/occupation',
   reportCashFlow: '/report/cash',
-  ocReport: '/report/occupation/one', // the single-occupation report ?oc=<occupation id>
+  ocListReport: '/report/occupation/one', // the single-occupation report ?oc=<occupation id>
   exportPage: '/report/export', // the export page
 
   // settings, account, data and PIN pages

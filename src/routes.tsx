@@ -50,7 +50,7 @@ const DayExpenseEdit2 = lazyPage(() => import('./calendar/DayEdit2.tsx'), 'DayEx
 const DayIncomeEdit2 = lazyPage(() => import('./calendar/DayEdit2.tsx'), 'DayIncomeEdit2');
 // report export
 const ExportPage = lazyPage(() => import('./report/ExportPage.tsx'), 'ExportPage');
-const OcReport = lazyPage(() => import('./occupation/OcReport.tsx'), 'OcReport');
+const OcListReport = lazyPage(() => import('./occupation/OcListReport.tsx'), 'OcListReport');
 // settings, account, data and PIN pages
 const BackupPage = lazyPage(() => import('./setting/BackupPage.tsx'), 'BackupPage');
 const LoginPage = lazyPage(() => import('./setting/LoginPage.tsx'), 'LoginPage');
@@ -103,7 +103,7 @@ export const ROUTES: { path: string; component: ComponentType }[] = [
   { path: PATHS.ocExpenseEdit, component: DayExpenseEdit2 },
   // report export
   { path: PATHS.exportPage, component: ExportPage },
-  { path: PATHS.ocReport, component: OcReport },
+  { path: PATHS.ocListReport, component: OcListReport },
   // settings, account, data and PIN pages
   { path: PATHS.dataPage, component: BackupPage },
   { path: PATHS.login, component: LoginPage },

@@ -63,7 +63,7 @@ export function OcList() {
               onEdit={() => nav.push(PATHS.ocEdit, { id: c.id })}
               onReport={() => {
                 skipReload.current = true;
-                nav.push(PATHS.ocReport, { oc: c.id });
+                nav.push(PATHS.ocListReport, { oc: c.id });
               }}
               onDelete={() => void deleteCard(c)}
             />

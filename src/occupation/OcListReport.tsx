@@ -33,8 +33,8 @@ function ItemCard(props: { title: string; type: string; items: readonly OcReport
   );
 }
 
-export function OcReport() {
-  const ocId = usePageParam(PATHS.ocReport, 'oc') ?? '';
+export function OcListReport() {
+  const ocId = usePageParam(PATHS.ocListReport, 'oc') ?? '';
   const page = useReportLoad(async () => loadOcReport(await SQLHelper.db(), ocId), [ocId]);
   const exportFile = useReportExport();
   // the page may be shown again for another occupation: until that one has
