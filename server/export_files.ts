@@ -17,6 +17,8 @@ import type { Store } from './store.ts';
 export const EXPORT_TTL_MS = 60 * 60 * 1000;
 /** The bytes that the kept files may take together. */
 export const EXPORT_BUDGET_BYTES = 256 * 1024 * 1024;
+/** The least time between two sweeps that an export asks for (each reads the whole directory). */
+export const SWEEP_EVERY_MS = 60 * 1000;
 /** The path under which the files are served, followed by their token. */
 export const FILES_PATH = '/pralu4m/www/files/';
 
@@ -43,6 +45,7 @@ const writeNew: WriteFile = (file, bytes) => fs.promises.writeFile(file, bytes, 
 export class ExportFiles {
   readonly dir: string;
   private usedBytes = 0;
+  private lastSweep = -Infinity;
 
   constructor(
     private readonly store: Store,
@@ -103,6 +106,11 @@ export class ExportFiles {
     return { token: row.token, path: file, contentType: row.content_type, fileName: row.file_name, asciiName: row.ascii_name };
   }
 
+  /** Sweeps when the last sweep is at least a minute old. */
+  sweepIfDue(now = Date.now()): void {
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweep(now);
+  }
+
   /**
    * Removes every file whose time is over, by its row or by its own age
    * (a file with no row, a write that never ended), and the rows of files
@@ -137,6 +145,7 @@ export class ExportFiles {
     const del = this.store.prepare('DELETE FROM export_files WHERE token = ?');
     for (const r of rows) if (!kept.has(`${r.token}.${r.ext}`)) del.run(r.token);
     this.usedBytes = used;
+    this.lastSweep = now;
     return removed;
   }
 }

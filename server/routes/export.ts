@@ -116,7 +116,7 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         // no file is made for a request whose host no link can carry
         const host = req.host;
         if (!HOST.test(host)) return sendJson(reply, 200, FAILURE_REPLY);
-        files.sweep(now());
+        files.sweepIfDue(now());
         if (files.full()) {
           req.log.warn(`export ${kind}: the kept files take ${files.used} bytes, the whole budget`);
           return sendJson(reply, 503, { status: 0, message: EXPORTS_BUSY });

@@ -286,6 +286,8 @@ describe('the limits of the export service', () => {
     }
     const fresh = `${'c'.repeat(32)}.pdf.part`;
     fs.writeFileSync(path.join(dir, fresh), 'being written');
+    // an export a minute later sweeps
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 61_000);
     await post(app, 'job_excel.php', BODIES.job);
     const left = fs.readdirSync(dir);
     expect(left).toHaveLength(3);
