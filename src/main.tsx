@@ -7,7 +7,7 @@ import '@fontsource/kanit/400.css';
 import '@fontsource/kanit/500.css';
 import '@fontsource/kanit/700.css';
 import './theme.css';
-import { setDatabaseHost } from './platform/database_host.ts';
+import { DATABASE_FILE, setDatabaseHost } from './platform/database_host.ts';
 import { browserDatabaseHost } from './platform/browser_host.ts';
 import { checkpointDatabases, startDatabaseWorker } from './platform/browser_sqlite.ts';
 import { lockPortrait } from './platform/system_ui.ts';
@@ -18,7 +18,8 @@ import { readEarly } from './platform/preferences.ts';
 // app (React, Ionic and the pages) is brought in by the dynamic import at the
 // end, which is why this module draws nothing itself and holds no markup.
 setDatabaseHost(browserDatabaseHost);
-startDatabaseWorker();
+// the books open while the app's code loads
+startDatabaseWorker(DATABASE_FILE);
 // the PIN setting decides the first page: read while the app loads
 readEarly('pin');
 // a phone ends a hidden app without warning: the log is folded in before that

@@ -5,7 +5,7 @@
 //   const db = await SQLHelper.db();
 //   await db.transaction(async (tx) => { await SQLHelper.insertAccount(tx, ...); ... });
 import { toNumber as real, toText as text, type Db, type Row } from './platform/db.ts';
-import { databaseHost } from './platform/database_host.ts';
+import { DATABASE_FILE, LEGACY_FILE, databaseHost } from './platform/database_host.ts';
 import { logDebug } from './platform/log.ts';
 import {
   INDEXES, TABLES, checkColumn, checkLegacy, checkTable, createTableSql, q,
@@ -16,8 +16,7 @@ import { ensureOccupationSums } from './ledger/occupation_sums.ts';
 import { DUPLICATE_CATEGORY } from './messages.ts';
 import { EXPENSE, INCOME, LEGACY_TABLES } from './words.ts';
 
-export const DATABASE_FILE = 'praluMe.db';
-export const LEGACY_FILE = 'qal.db';
+export { DATABASE_FILE, LEGACY_FILE };
 
 
 let mainDb: Promise<Db> | null = null;

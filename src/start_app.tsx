@@ -7,6 +7,8 @@ import { SQLHelper } from './sql_helper.ts';
 import { configLoading } from './widget/feedback.ts';
 
 export function startApp(root: HTMLElement): void {
+  // the shared handle (its schema checked) is ready by the time the first page asks
+  SQLHelper.db().catch(() => undefined);
   configLoading();
   if (__E2E__) installTestHooks();
   if ('serviceWorker' in navigator && import.meta.env.PROD) {

@@ -2,10 +2,11 @@
 // worker in the order sent, so statements run in the order issued.
 //
 // The worker is started as the app starts (`startDatabaseWorker`), so that
-// SQLite is compiled while the first page draws. Its files can be used by one
-// tab at a time: the tab that opens them holds the lock "pralu-database" for
-// as long as it lives. Another tab of the app waits for that lock, says so
-// (`databaseAccess`), and opens the books once the first tab has let go.
+// SQLite is compiled and the books opened while the first page's code loads.
+// Its files can be used by one tab at a time: the worker holds the lock
+// "pralu-database" for as long as it lives. The worker of another tab of the
+// app waits for that lock; the page says so (`databaseAccess`) and opens the
+// books once the first tab has let go.
 //
 // A worker that fails is replaced by the next call, and every file that was
 // open on the old one is opened again on the new one before its next
@@ -25,12 +26,18 @@ let worker: Worker | null = null;
 let generation = 0;
 let nextId = 1;
 const pending = new Map<number, Pending>();
+/** the file each new worker opens from its start (see startDatabaseWorker) */
+let openAtStart = '';
 
 function getWorker(): Worker {
   if (!worker) {
     generation++;
-    worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
+    worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: openAtStart });
+    worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string; access?: DatabaseAccess }>) => {
+      if (ev.data.access) {
+        setAccess(ev.data.access);
+        return;
+      }
       const p = pending.get(ev.data.id);
       if (!p) return;
       pending.delete(ev.data.id);
@@ -68,10 +75,9 @@ function post<T>(msg: Record<string, unknown>): Promise<T> {
 export type DatabaseAccess = 'free' | 'elsewhere' | 'held';
 let access: DatabaseAccess = 'free';
 const accessListeners = new Set<(a: DatabaseAccess) => void>();
-let held: Promise<void> | null = null;
-const LOCK = 'pralu-database';
 
 function setAccess(a: DatabaseAccess) {
+  if (a === access) return;
   access = a;
   for (const l of accessListeners) l(a);
 }
@@ -86,46 +92,19 @@ export function onDatabaseAccess(listener: (a: DatabaseAccess) => void): () => v
   return () => accessListeners.delete(listener);
 }
 
-/** Resolves once this tab holds the lock of the database files (kept until the tab closes). */
-function holdDatabase(): Promise<void> {
-  held ??= (async () => {
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) {
-      setAccess('held');
-      return;
-    }
-    await new Promise<void>((resolve, reject) => {
-      const keep = () => new Promise<void>(() => undefined);
-      locks.request(LOCK, { ifAvailable: true }, (lock) => {
-        if (lock) {
-          resolve();
-          return keep();
-        }
-        // another tab has the books open: say so, and wait for it
-        setAccess('elsewhere');
-        void locks.request(LOCK, () => {
-          resolve();
-          return keep();
-        }).catch(reject);
-        return undefined;
-      }).catch(reject);
-    });
-    setAccess('held');
-  })();
-  held.catch(() => {
-    held = null;
-  });
-  return held;
-}
-
-/** A call that needs the database files: only once this tab holds them. */
-async function call<T>(msg: Record<string, unknown>): Promise<T> {
-  await holdDatabase();
+/** A call that needs the database files (the worker runs it once it holds them). */
+function call<T>(msg: Record<string, unknown>): Promise<T> {
   return post<T>(msg);
 }
 
-/** Starts the worker and its SQLite now, before the first page asks for data. */
-export function startDatabaseWorker(): void {
+/**
+ * Starts the worker and its SQLite now, before the first page asks for data;
+ * with `openFile`, the worker also opens that file from its start (the pool of
+ * files, the file, its settings), so that it is open when the first page asks
+ * for its data. Opening it again later costs nothing.
+ */
+export function startDatabaseWorker(openFile = ''): void {
+  openAtStart = openFile;
   void post({ op: 'init' }).catch((err) => logDebug(`starting the database worker failed: ${String(err)}`));
 }
 
@@ -145,7 +124,6 @@ export async function browserExecutor(file: string, opts: { readOnly?: boolean }
   // first. Not so for a statement of a transaction (`on`: the worker it began
   // on): a transaction cannot go on in another worker, so it fails.
   const send = async <T>(msg: Record<string, unknown>, on?: number): Promise<T> => {
-    await holdDatabase();
     if (on === undefined) {
       getWorker();
       if (openedOn !== generation) await open();

@@ -3,6 +3,11 @@
 // set-up chooses one before the first database call.
 import type { SerialDb } from './db.ts';
 
+/** The app's database of both books. */
+export const DATABASE_FILE = 'praluMe.db';
+/** The earlier version's database. */
+export const LEGACY_FILE = 'qal.db';
+
 export interface DatabaseHost {
   /** Opens (creating when missing) the database file of that name. */
   open(file: string): Promise<SerialDb>;

@@ -56,11 +56,44 @@ function sqlite() {
   modulePromise ??= sqlite3InitModule();
   return modulePromise;
 }
+// from the worker's first run, not from its first message: the page's
+// messages reach a new worker only once the page's thread has seen it start,
+// which waits for whatever long task the page is running
+sqlite().catch(() => undefined);
+
+// The files can be used by one tab at a time: this worker holds the lock
+// "pralu-database" for as long as it lives, and touches no file before it has
+// it. While another tab holds it, the page is told ("elsewhere") and the
+// worker waits; the page is told again once the files are this tab's.
+const LOCK = 'pralu-database';
+const holding: Promise<void> = (async () => {
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  if (locks) {
+    await new Promise<void>((resolve, reject) => {
+      const keep = () => new Promise<void>(() => undefined);
+      locks.request(LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) {
+          resolve();
+          return keep();
+        }
+        self.postMessage({ access: 'elsewhere' });
+        void locks.request(LOCK, () => {
+          resolve();
+          return keep();
+        }).catch(reject);
+        return undefined;
+      }).catch(reject);
+    });
+  }
+  self.postMessage({ access: 'held' });
+})();
+holding.catch(() => undefined);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function pool() {
   poolPromise ??= (async () => {
+    await holding;
     const sqlite3 = await sqlite();
     // a tab closed a moment ago may still hold the files' handles: try again a few times
     for (let attempt = 1; ; attempt++) {
@@ -116,6 +149,30 @@ function checkWal(db: OpenDb): void {
   if (walPages(db) >= WAL_PAGES) truncateWal(db);
 }
 
+/** Opens a file of the pool for reading and writing, with the app's settings (once). */
+function openFile(p: Pool, file: string): void {
+  if (dbs.has(file)) return;
+  const db = new p.OpfsSAHPoolDb(file);
+  try {
+    // The pool gives this tab sole use of its files, so the database can be
+    // held exclusively, which lets it keep a write-ahead log: a commit then
+    // costs one log write instead of a journal written, synced and deleted.
+    db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE', rowMode: 'object', returnValue: 'resultRows' });
+    db.exec({ sql: 'PRAGMA journal_mode = WAL', rowMode: 'object', returnValue: 'resultRows' });
+    // a log left long by the last run is folded in now, so that it is short at the next start
+    if (walPages(db) >= WAL_PAGES) truncateWal(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  dbs.set(file, db);
+}
+
+// The file that the worker was started for (its name: the app's books) is
+// opened from the worker's first run too, while the page's code still loads;
+// the page's own open then finds it open (and tells a failure).
+if (self.name) pool().then((p) => openFile(p, '/' + self.name)).catch(() => undefined);
+
 async function handle(req: Request): Promise<unknown> {
   if (req.op === 'init') {
     await sqlite();
@@ -143,22 +200,7 @@ async function handle(req: Request): Promise<unknown> {
     return null;
   }
   if (req.op === 'open') {
-    if (!dbs.has(file)) {
-      const db = new p.OpfsSAHPoolDb(file);
-      try {
-        // The pool gives this tab sole use of its files, so the database can be
-        // held exclusively, which lets it keep a write-ahead log: a commit then
-        // costs one log write instead of a journal written, synced and deleted.
-        db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE', rowMode: 'object', returnValue: 'resultRows' });
-        db.exec({ sql: 'PRAGMA journal_mode = WAL', rowMode: 'object', returnValue: 'resultRows' });
-        // a log left long by the last run is folded in now, so that it is short at the next start
-        if (walPages(db) >= WAL_PAGES) truncateWal(db);
-      } catch (err) {
-        db.close();
-        throw err;
-      }
-      dbs.set(file, db);
-    }
+    openFile(p, file);
     return null;
   }
   const db = dbs.get(file);
