@@ -21,3 +21,5 @@ import './report/export_data.ts';
 import './category/category_data.ts';
 import './drawerPage/cash_flow_data.ts';
 import './shell_data.ts';
+import './setting/replace_books.ts';
+import './setting/old_books.ts';

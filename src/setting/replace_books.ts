@@ -6,9 +6,13 @@
 // offered it again. Any failure rolls all of it back: the books stay as they
 // were.
 //
+// In the app it is an action (platform/actions.ts): the rows cross to the
+// database worker in one message and all of it runs there.
+//
 // Each table's rows go in by one statement: the rows are bound as one JSON
 // text and read back with `json_each` (json_rows.ts), so the cost is that of
 // SQLite inserting them, not of binding every value on its own.
+import { action } from '../platform/actions.ts';
 import { runBatch, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { checkColumn, q, type TableName } from '../schema.ts';
@@ -29,7 +33,7 @@ function insertRows(table: TableName, rows: readonly object[]): Statement[] {
 }
 
 /** Replaces both books by `rows` in one transaction (see above). */
-export async function replaceBooks(db: Db, rows: BookRows): Promise<void> {
+export const replaceBooks = action('books.replace', async (db: Db, rows: BookRows): Promise<void> => {
   await db.transaction(async (tx) => {
     await SQLHelper.deleteAll(tx);
     // every table's rows, one statement each
@@ -46,4 +50,4 @@ export async function replaceBooks(db: Db, rows: BookRows): Promise<void> {
     await rebuildSummaries(tx);
     await markSettledYears(tx);
   });
-}
+});

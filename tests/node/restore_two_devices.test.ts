@@ -4,6 +4,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
+import { crossing } from './support/crossing.ts';
 import { EXPENSE, addForm, writeBooks } from './support/books_fixture.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
@@ -101,8 +102,10 @@ beforeEach(async () => {
 describe('a restore while another device changes the backup', () => {
   const opts = () => ({ base: service.base });
 
-  it('takes one backup whole when nothing comes between', async () => {
-    expect(await runRestore(db, acc, opts())).toEqual({ ok: true });
+  it('takes one backup whole when nothing comes between, in one crossing to the database', async () => {
+    const across = crossing(db);
+    expect(await runRestore(across, acc, opts())).toEqual({ ok: true });
+    expect(across.crossed).toEqual(['books.replace']);
     expect(await sets(db)).toEqual(first);
   });
 

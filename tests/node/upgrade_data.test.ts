@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
 import { failingDb } from './support/failing_db.ts';
-import { writeBooks } from './support/books_fixture.ts';
+import { bookState, writeBooks } from './support/books_fixture.ts';
 import { expectLedgerConsistent } from './support/reference.ts';
 import { expectOccupationConsistent } from './support/occupation_reference.ts';
 import type { Db } from '../../src/platform/db.ts';
@@ -12,7 +12,8 @@ import { memoryPreferences, setPreferenceStore } from '../../src/platform/prefer
 import { LEGACY_COLUMNS } from '../../src/schema.ts';
 import type { LegacyTable } from '../../src/words.ts';
 import { NO_OLD_DATA, NO_OLD_FILE, UPGRADE_BAD_DATA, UPGRADE_FAILED } from '../../src/messages.ts';
-import { UPDATE_INFO, applyUpgrade, prepareUpgrade } from '../../src/setting/upgrade_data.ts';
+import { UPDATE_INFO, applyUpgrade, openOldFile, prepareUpgrade, readUpgradeSource } from '../../src/setting/upgrade_data.ts';
+import { crossing } from './support/crossing.ts';
 import type { BookRows } from '../../src/setting/legacy_format.ts';
 
 const COLUMNS: Record<string, readonly string[]> = {
@@ -104,6 +105,23 @@ describe('the upgrade of the earlier version data', () => {
       show: 'true', cashFlow: 0, income: 0, expense: 150, start_month: 'มกราคม', set_end: '',
     });
     expect(await db.get('SELECT note, dateTime FROM account WHERE id = 7')).toEqual({ note: '', dateTime: null });
+  });
+
+  it('reads the old file and replaces the books in one crossing to the database each', async () => {
+    await writeBooks(db);
+    oldFile(OLD);
+    const old = (await openOldFile())!;
+    const oldAcross = crossing(old);
+    const source = await readUpgradeSource(oldAcross);
+    expect(oldAcross.crossed).toEqual(['books.readOldFile']);
+    expect(source).toEqual(await readUpgradeSource(old));
+    if (source.kind !== 'ready') throw new Error(source.kind);
+    const across = crossing(db);
+    expect(await applyUpgrade(across, source.rows)).toEqual({ ok: true });
+    expect(across.crossed).toEqual(['books.replace']);
+    const state = await bookState(db);
+    expect(await applyUpgrade(db, source.rows)).toEqual({ ok: true });
+    expect(await bookState(db)).toEqual(state);
   });
 
   it.each([
