@@ -6,13 +6,24 @@
 import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import type { ParamName, ParamsOf } from './paths.ts';
 
 export type NavParams = Record<string, string | number | undefined>;
 
-export function pathWith(path: string, params?: NavParams): string {
+/** `fromDrawer`: the drawer menu pushes the page (the page below does not reload when it returns). */
+type PushOptions = { fromDrawer?: boolean };
+
+/**
+ * The parameters that a move to the page at `P` takes after the path: the
+ * page's own (required), or none for a page that takes none.
+ */
+type ParamsArg<P extends string> = undefined extends ParamsOf<P> ? [params?: ParamsOf<P>] : [params: ParamsOf<P>];
+
+/** The address of the page at `path` with its query parameters. */
+export function pathWith<P extends string>(path: P, ...[params]: ParamsArg<P>): string {
   if (!params) return path;
   const qs = new URLSearchParams();
-  for (const [k, v] of Object.entries(params)) if (v !== undefined) qs.set(k, String(v));
+  for (const [k, v] of Object.entries(params as NavParams)) if (v !== undefined) qs.set(k, String(v));
   const s = qs.toString();
   return s ? `${path}?${s}` : path;
 }
@@ -107,19 +118,20 @@ export function useNav() {
   /** Whether this page is the one shown (no page lies over it, and it has not been closed). */
   const isShown = () => currentKey === null || currentKey === own.current;
   return {
-    push(path: string, params?: NavParams, opts?: { fromDrawer?: boolean }) {
-      const target = pathWith(path, params);
+    push<P extends string>(path: P, ...args: [...ParamsArg<P>, opts?: PushOptions]) {
+      const [params, opts] = args as unknown as [NavParams | undefined, PushOptions | undefined];
+      const target = pathWith<string>(path, params);
       if (repeatsLastPush(target, Date.now())) return;
       notePush(!!opts?.fromDrawer);
       router.push(target, 'forward', 'push');
     },
-    replace(path: string, params?: NavParams) {
+    replace<P extends string>(path: P, ...[params]: ParamsArg<P>) {
       notePush(false);
-      router.push(pathWith(path, params), 'forward', 'replace');
+      router.push(pathWith<string>(path, params), 'forward', 'replace');
     },
-    clearAndOpen(path: string, params?: NavParams) {
+    clearAndOpen<P extends string>(path: P, ...[params]: ParamsArg<P>) {
       notePush(false);
-      router.navigateRoot(pathWith(path, params));
+      router.navigateRoot(pathWith<string>(path, params));
     },
     back,
     canGoBack: () => router.canGoBack(),
@@ -143,7 +155,7 @@ export function useNav() {
  * a page reads its arguments only while the location is its own, so a page
  * pushed over it leaves them alone.
  */
-export function usePageParam(path: string, name: string): string | null {
+export function usePageParam<P extends string>(path: P, name: ParamName<P>): string | null {
   const loc = useLocation();
   const read = () => new URLSearchParams(loc.search).get(name);
   const [own, setOwn] = useState(read);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createReturnWatch, leftDrawerPage, noteLocation, notePush, repeatsLastPush } from '../../src/nav.ts';
+import { createReturnWatch, leftDrawerPage, noteLocation, notePush, pathWith, repeatsLastPush } from '../../src/nav.ts';
+import { PATHS } from '../../src/paths.ts';
 
 // Each step: a push (from the drawer or not) to a new location, or a return to an earlier one.
 describe('returning from pages pushed from the drawer menu', () => {
@@ -58,5 +59,22 @@ describe('a page reloads when it shows again after a page over it returns', () =
     missed.left();
     expect(missed.shows()).toBe(true); // the first return still reloads
     expect(missed.shows()).toBe(false); // a showing without leaving does not
+  });
+});
+
+describe('the addresses of the pages', () => {
+  it('carry the parameters that each page takes, and refuse others when type-checked', () => {
+    expect(pathWith(PATHS.ocDayDetail, { oc: 3, date: '2025-3-9' })).toBe('/occupation/day?oc=3&date=2025-3-9');
+    expect(pathWith(PATHS.dataPage, { email: 'a@b.co', date: '' })).toBe('/settings/data?email=a%40b.co&date=');
+    expect(pathWith(PATHS.settings)).toBe('/settings');
+    // checked by tsc (npm run check); each line is an address a page would not read
+    // @ts-expect-error the day detail needs its day
+    pathWith(PATHS.dayDetail);
+    // @ts-expect-error the day detail takes a day, not an entry id
+    pathWith(PATHS.dayDetail, { id: 3 });
+    // @ts-expect-error the occupation day detail needs its occupation too
+    pathWith(PATHS.ocDayDetail, { date: '2025-3-9' });
+    // @ts-expect-error the settings page takes no parameters
+    pathWith(PATHS.settings, { email: 'a@b.co' });
   });
 });
