@@ -16,8 +16,6 @@ import { ensureOccupationSums } from './ledger/occupation_sums.ts';
 import { DUPLICATE_CATEGORY } from './messages.ts';
 import { EXPENSE, INCOME, LEGACY_TABLES } from './words.ts';
 
-export { DATABASE_FILE, LEGACY_FILE };
-
 
 let mainDb: Promise<Db> | null = null;
 let legacyDb: Promise<Db> | null = null;

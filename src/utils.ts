@@ -5,8 +5,7 @@ import * as money from './util/money.ts';
 import * as icons from './util/icons.ts';
 import * as device from './util/device.ts';
 import * as balances from './ledger/balance_math.ts';
-import { databaseHost } from './platform/database_host.ts';
-import { LEGACY_FILE } from './sql_helper.ts';
+import { databaseHost, LEGACY_FILE } from './platform/database_host.ts';
 
 export class Utils {
   static monthList = dates.monthList;

@@ -11,10 +11,10 @@
 // keeps offering the upgrade. The reading (old_books.ts) and the replacement
 // each cross to the database worker in one message.
 import type { Db } from '../platform/db.ts';
-import { databaseHost } from '../platform/database_host.ts';
+import { databaseHost, LEGACY_FILE } from '../platform/database_host.ts';
 import { logDebug } from '../platform/log.ts';
 import { prefs } from '../platform/preferences.ts';
-import { LEGACY_FILE, SQLHelper } from '../sql_helper.ts';
+import { SQLHelper } from '../sql_helper.ts';
 import { NO_OLD_FILE, UPGRADE_FAILED, type SaveResult } from '../messages.ts';
 import type { BookRows } from './legacy_format.ts';
 import { readOldBooks, type UpgradeSource } from './old_books.ts';
