@@ -4,6 +4,7 @@ import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolb
 import { chevronBack } from 'ionicons/icons';
 import type React from 'react';
 import type { ReactNode } from 'react';
+import { FitText } from './FitText.tsx';
 import { useCarryMenu } from './menu_state.ts';
 
 export const BAR_HOUSEHOLD = '#5ED6C6';
@@ -21,6 +22,11 @@ const CENTRED_TITLE: React.CSSProperties = {
   textAlign: 'center',
   pointerEvents: 'none',
 };
+
+// a title too long for the bar (an occupation's name before the form's own
+// words) shrinks to fit it rather than lose its end
+const TITLE_SIZE = 20;
+const TITLE_STYLE: React.CSSProperties = { fontWeight: 'inherit', textOverflow: 'ellipsis' };
 
 export function AppBar(props: {
   title: ReactNode;
@@ -45,7 +51,11 @@ export function AppBar(props: {
           {props.menu && <IonMenuButton menu="drawer" autoHide={false} style={{ color: fg }} />}
           {props.back && <IonBackButton defaultHref={props.backTo ?? '/'} text="" icon={props.iosBack ? chevronBack : undefined} style={{ color: fg }} />}
         </IonButtons>
-        <IonTitle style={props.center ? CENTRED_TITLE : undefined}>{props.title}</IonTitle>
+        <IonTitle style={props.center ? CENTRED_TITLE : undefined}>
+          {typeof props.title === 'string'
+            ? <FitText className="app-bar-title" text={props.title} max={TITLE_SIZE} min={12} floor={10} style={TITLE_STYLE} />
+            : props.title}
+        </IonTitle>
         {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
