@@ -18,6 +18,11 @@ const NO_LEDGER_WRITER = {
 
 const NO_REEXPORT = { selector: 'ExportAllDeclaration, ExportNamedDeclaration[source]', message: 'Import it from its own module; export only what this module declares.' };
 const NO_REEXPORT_LIST = { selector: 'ExportNamedDeclaration[declaration=null][source=null]', message: 'Export a name where it is declared (export const, export function), not again from a list.' };
+// Shared modules serve the pages, never the other way round.
+const NO_PAGES = {
+  group: ['**/calendar/*', '**/category/*', '**/occupation/*', '**/report/*', '**/drawerPage/*', '**/setting/*'],
+  message: 'Shared modules (widget, util, platform, ledger) import no page folder.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/'] },
@@ -42,6 +47,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI] }] } },
   // the words of the books and the service: a leaf that every layer may import
   { files: ['src/words.ts'], rules: { 'no-restricted-syntax': ['error', NO_REEXPORT, NO_REEXPORT_LIST, { selector: 'ImportDeclaration', message: 'words.ts imports nothing.' }] } },
+  { files: ['src/ledger/**', 'src/platform/**', 'src/util/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI, NO_PAGES] }] } },
+  { files: ['src/widget/**'], ignores: ['src/**/*_data.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_PAGES] }] } },
   { files: ['src/report/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_ONLY_IN_APP, NO_UI, NO_LEDGER_WRITER] }] } },
 );

@@ -2,61 +2,25 @@
 // with their items, the day's totals, and the deletion of an entry.
 import { action } from '../platform/actions.ts';
 import type { Db } from '../platform/db.ts';
-import { toNumber, toText } from '../platform/db.ts';
+import { toText } from '../platform/db.ts';
 import { logDebug } from '../platform/log.ts';
 import { dateKeys, keysDate } from '../util/dates.ts';
 import { DELETE_FAILED, type SaveResult } from '../messages.ts';
 import { daySums, summariesAfterDelete } from '../ledger/occupation.ts';
 import { dateRange, inRange, parseDayParam, startOfDay } from './month_grid.ts';
 import { canOpenDay } from './month_list2_data.ts';
-import type { DayTab } from './day_detail_data.ts';
-import { INCOME, EXPENSE } from '../words.ts';
-
-
-export interface OcDayEntry {
-  id: number;
-  price: number;
-  type: string;
-  note: string;
-  /** the item's name and icon; null when the item row is gone */
-  item: { name: string; icon: string } | null;
-}
-
-export interface OcDayData {
-  entries: OcDayEntry[];
-  /** the whole day's totals of the occupation, whatever the tab */
-  incomeTotal: number;
-  expenseTotal: number;
-}
-
-export const EMPTY_OC_DAY: OcDayData = { entries: [], incomeTotal: 0, expenseTotal: 0 };
+import { type DayData, type DayTab, readDayEntries } from './day_detail_data.ts';
 
 /**
  * The occupation's entries of the day for the tab, newest first, each with
- * its item (read in the same statement), and the day's income and cost
- * totals of the occupation.
+ * its item, and the day's income and cost totals of the occupation.
  */
-export const loadOcDay = action('ocDayDetail.loadOcDay', async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): Promise<OcDayData> {
+export const loadOcDay = action('ocDayDetail.loadOcDay', async function loadOcDay(db: Db, ocId: number, date: Date, tab: DayTab): Promise<DayData> {
   const k = dateKeys(date);
   const oc = String(ocId);
-  const byType = tab === 0 ? '' : 'AND a.type = ?';
-  const rows = await db.all(
-    `SELECT a.id, a.price, a.type, a.note, c.id AS itemId, c.name AS itemName, c.icon AS itemIcon
-     FROM accountOccupation a LEFT JOIN occupationCategory2 c ON c.id = a.category2Id
-     WHERE a.day = ? AND a.month = ? AND a.year = ? AND a.ocId = ? ${byType} ORDER BY a.id DESC`,
-    [k.day, k.month, k.year, oc, ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
+  const entries = await readDayEntries(db, 'occupation', k, tab, oc);
   const t = await daySums(db, k, oc);
-  return {
-    entries: rows.map((r) => ({
-      id: toNumber(r.id),
-      price: toNumber(r.price),
-      type: toText(r.type),
-      note: toText(r.note),
-      item: r.itemId === null || r.itemId === undefined ? null : { name: toText(r.itemName), icon: toText(r.itemIcon) },
-    })),
-    incomeTotal: t.income,
-    expenseTotal: t.expense,
-  };
+  return { entries, incomeTotal: t.income, expenseTotal: t.expense };
 });
 
 /** A page's day parameter (as `dayParamText` writes it) as local midnight; today for a missing or broken one. */

@@ -1,9 +1,9 @@
 // The data of the household day detail: the day's entries with their
 // categories, the day's totals, and the deletion of an entry.
 import { action } from '../platform/actions.ts';
-import { toNumber, toText, type Db, type Row } from '../platform/db.ts';
+import { toNumber, toText, type Db } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
-import { dateKeys, keysDate } from '../util/dates.ts';
+import { dateKeys, keysDate, type DateKeys } from '../util/dates.ts';
 import { logDebug } from '../platform/log.ts';
 import { isPastYear } from './month_grid.ts';
 import { dropOrWriteBookDay } from '../ledger/book_days.ts';
@@ -14,47 +14,62 @@ import { householdDayTotals } from '../ledger/household.ts';
 /** The tabs of the day: 0 every entry, 1 the incomes, 2 the expenses. */
 export type DayTab = 0 | 1 | 2;
 
+/** One entry of a day detail, of either book, as its row draws it. */
 export interface DayEntry {
-  row: Row;
-  /** the category's name and icon; null when the category row is gone */
-  category: { name: string; icon: string } | null;
+  id: number;
+  price: number;
+  type: string;
+  note: string;
+  /** the category's (or item's) name and icon; null when that row is gone */
+  label: { name: string; icon: string } | null;
 }
 
+/** What a day detail shows: the tab's entries, newest first, and the whole day's totals. */
 export interface DayData {
   entries: DayEntry[];
-  dayIncome: number;
-  dayExpense: number;
+  incomeTotal: number;
+  expenseTotal: number;
 }
 
-export const EMPTY_DAY: DayData = { entries: [], dayIncome: 0, dayExpense: 0 };
+export const EMPTY_DAY: DayData = { entries: [], incomeTotal: 0, expenseTotal: 0 };
+
+// where each book keeps its entries and what they are filed under
+const BOOKS = {
+  household: { entries: 'account', labels: 'category', labelKey: 'catId' },
+  occupation: { entries: 'accountOccupation', labels: 'occupationCategory2', labelKey: 'category2Id' },
+} as const;
 
 /**
- * The day's entries of the tab, newest first, each with its category (read
- * in the same statement), and the whole day's totals.
+ * The entries of a day for the tab, newest first, each with its category or
+ * item (read in the same statement); the occupation book's of one occupation.
  */
-export const loadDay = action('dayDetail.loadDay', async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData> {
-  const keys = dateKeys(date);
+export async function readDayEntries(
+  db: Db, book: keyof typeof BOOKS, keys: DateKeys, tab: DayTab, ocId?: string,
+): Promise<DayEntry[]> {
+  const b = BOOKS[book];
+  const byOc = ocId === undefined ? '' : 'AND a.ocId = ?';
   const byType = tab === 0 ? '' : 'AND a.type = ?';
   const rows = await db.all(
-    `SELECT a.*, c.id AS categoryId, c.name AS categoryName, c.icon AS categoryIcon
-     FROM account a LEFT JOIN category c ON c.id = a.catId
-     WHERE a.day = ? AND a.month = ? AND a.year = ? ${byType} ORDER BY a.id DESC`,
-    [keys.day, keys.month, keys.year, ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
-  const totals = await householdDayTotals(db, keys);
-  return {
-    entries: rows.map(({ categoryId, categoryName, categoryIcon, ...row }) => ({
-      row,
-      category: categoryId === null || categoryId === undefined ? null : { name: toText(categoryName), icon: toText(categoryIcon) },
-    })),
-    dayIncome: totals.income,
-    dayExpense: totals.expense,
-  };
-});
-
-/** What a tap on an entry opens: the edit form of its type. */
-export function isIncome(row: Row): boolean {
-  return row.type === INCOME;
+    `SELECT a.id, a.price, a.type, a.note, c.id AS labelId, c.name AS labelName, c.icon AS labelIcon
+     FROM ${b.entries} a LEFT JOIN ${b.labels} c ON c.id = a.${b.labelKey}
+     WHERE a.day = ? AND a.month = ? AND a.year = ? ${byOc} ${byType} ORDER BY a.id DESC`,
+    [keys.day, keys.month, keys.year, ...(ocId === undefined ? [] : [ocId]), ...(tab === 0 ? [] : [tab === 1 ? INCOME : EXPENSE])]);
+  return rows.map((r) => ({
+    id: toNumber(r.id),
+    price: toNumber(r.price),
+    type: toText(r.type),
+    note: toText(r.note),
+    label: r.labelId === null || r.labelId === undefined ? null : { name: toText(r.labelName), icon: toText(r.labelIcon) },
+  }));
 }
+
+/** The household entries of the day for the tab, newest first, with their categories, and the whole day's totals. */
+export const loadDay = action('dayDetail.loadDay', async function loadDay(db: Db, date: Date, tab: DayTab): Promise<DayData> {
+  const keys = dateKeys(date);
+  const entries = await readDayEntries(db, 'household', keys, tab);
+  const totals = await householdDayTotals(db, keys);
+  return { entries, incomeTotal: totals.income, expenseTotal: totals.expense };
+});
 
 class Refused extends Error {
   constructor(readonly reason: string) {
@@ -72,8 +87,8 @@ class Refused extends Error {
  * transaction: a failure leaves every table as it was. Refused for an entry
  * of an earlier year than `now`'s.
  */
-export const deleteEntry = action('dayDetail.deleteEntry', async function deleteEntry(db: Db, row: Row, now: Date): Promise<SaveResult> {
-  const id = toNumber(row.id, NaN);
+export const deleteEntry = action('dayDetail.deleteEntry', async function deleteEntry(db: Db, entry: { readonly id?: unknown }, now: Date): Promise<SaveResult> {
+  const id = toNumber(entry.id, NaN);
   if (!Number.isInteger(id)) return { ok: false, message: DELETE_FAILED };
   try {
     await db.transaction(async (tx) => {

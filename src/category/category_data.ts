@@ -101,15 +101,6 @@ export function showsAddButton(count: number): boolean {
   return count !== NO_ADD_AT;
 }
 
-/** The list with the item at `from` moved to `to`. */
-export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
-  const out = items.slice();
-  if (from < 0 || from >= out.length) return out;
-  const [moved] = out.splice(from, 1);
-  out.splice(Math.max(0, Math.min(to, out.length)), 0, moved);
-  return out;
-}
-
 /**
  * Stores the order in which the list shows its rows. The row with the i-th
  * smallest id takes the i-th shown name and icon, and every entry and month

@@ -11,7 +11,7 @@ import { useNav } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
-import { SwipeOptionLabel } from '../category/SortableRow.tsx';
+import { SwipeOptionLabel } from '../widget/SortableRow.tsx';
 import { useCarryMenu } from '../widget/menu_state.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { confirmAndDelete } from './delete_dialog.ts';

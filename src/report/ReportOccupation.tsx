@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { createLatest } from '../calendar/latest.ts';
+import { createLatest } from '../widget/latest.ts';
 import { logDebug } from '../platform/log.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { AppBar } from '../widget/AppBar.tsx';

@@ -8,7 +8,7 @@ import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
 import { showBanner } from '../widget/feedback.ts';
 import { WRONG_PIN } from '../messages.ts';
-import { PinScreen, usePinEntry } from '../widget/PinPad.tsx';
+import { PinScreen, usePinEntry } from './PinPad.tsx';
 import { checkStartupPin } from './pin.ts';
 import { unlockPin } from './pin_lock.ts';
 

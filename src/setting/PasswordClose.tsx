@@ -5,7 +5,7 @@ import { useNav } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { PATHS } from '../paths.ts';
 import { showBanner } from '../widget/feedback.ts';
-import { PinScreen, usePinEntry } from '../widget/PinPad.tsx';
+import { PinScreen, usePinEntry } from './PinPad.tsx';
 import { closePin, PIN_SAVE_FAILED } from './pin.ts';
 
 export function PasswordClose() {

@@ -1,7 +1,7 @@
 // The first entry of a new PIN: any six digits go on to the confirmation.
 import { useNav, useOnOpenedAsRoot } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { PinScreen, usePinEntry } from '../widget/PinPad.tsx';
+import { PinScreen, usePinEntry } from './PinPad.tsx';
 import { handFirstEntry } from './pin.ts';
 
 export function PasswordPage1() {

@@ -4,7 +4,7 @@
 // failed load keeps what was shown and goes to the debug log, so "nothing
 // here" is shown only for a load that ended with nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { createLatest } from '../calendar/latest.ts';
+import { createLatest } from './latest.ts';
 import { useOnGoBack } from '../nav.ts';
 import { logDebug } from '../platform/log.ts';
 import { onBooksReplaced } from '../util/book_changes.ts';

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { moveItem } from '../../src/util/order.ts';
 import { freshDb, snapshot } from './support/db.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { iconList } from '../../src/util/icons.ts';
 import {
-  PICKER_PAGES, deleteItem, dotStep, isInUse, loadForEdit, loadItems, moveItem, pageRows, saveCategoryEdit,
+  PICKER_PAGES, deleteItem, dotStep, isInUse, loadForEdit, loadItems, pageRows, saveCategoryEdit,
   saveNewCategory, showsAddButton, storeOrder, wrapPage,
 } from '../../src/category/category_data.ts';
 import { CATEGORY_NOT_FOUND, BAD_CATEGORY_TYPE, DUPLICATE_CATEGORY, EMPTY_CATEGORY_NAME } from '../../src/messages.ts';

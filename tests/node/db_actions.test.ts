@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CONNECTION_LOST, SerialDb, type Db, type Executor, type Row } from '../../src/platform/db.ts';
+import { CONNECTION_LOST, SerialDb, type Db, type Executor } from '../../src/platform/db.ts';
 import { nodeExecutor } from '../../src/platform/node_sqlite.ts';
 import { actionNames } from '../../src/platform/actions.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
@@ -60,9 +60,9 @@ describe('the actions', () => {
     out.push(await saveDayEntries(db, EXPENSE, day, cats, cats.map((c) => (Number(c.id) === food ? '12.5' : ''))));
     const shown = await loadDay(db, day, 0);
     out.push(shown, await loadMonth(db, day));
-    const entry = await loadEditEntry(db, Number(shown.entries[0].row.id));
+    const entry = await loadEditEntry(db, shown.entries[0].id);
     out.push(entry, await saveEdit(db, entry!, '13', 'ข้าว', NOW));
-    out.push(await deleteEntry(db, shown.entries[1].row as Row, NOW));
+    out.push(await deleteEntry(db, shown.entries[1], NOW));
     out.push(await saveCashFlow(db, '2568', '99'), await loadCashYears(db));
     const oc = (await loadOccupationCards(db)).find((c) => c.name === 'นาปรัง')!;
     out.push(oc);

@@ -6,7 +6,7 @@ import { expectLedgerConsistent } from './support/reference.ts';
 import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
 import { deleteEntry, loadDay } from '../../src/calendar/day_detail_data.ts';
 import { loadMonth, markers } from '../../src/calendar/month_list_data.ts';
-import { createLatest } from '../../src/calendar/latest.ts';
+import { createLatest } from '../../src/widget/latest.ts';
 import { Utils } from '../../src/utils.ts';
 import { loadMonthReport } from '../../src/report/household_report_data.ts';
 import { INCOME, EXPENSE } from '../../src/words.ts';
@@ -38,12 +38,12 @@ describe('the day detail', () => {
     await db.run('DELETE FROM category WHERE id = ?', [Number(exp[1].id)]);
 
     const all = await loadDay(db, day, 0);
-    expect(all.entries.map((e) => [e.row.price, e.category?.name ?? null])).toEqual([[100, 'เงินเดือน'], [7, null], [20.5, 'อาหาร']]);
-    expect([all.dayIncome, all.dayExpense]).toEqual([100, 27.5]);
+    expect(all.entries.map((e) => [e.price, e.label?.name ?? null])).toEqual([[100, 'เงินเดือน'], [7, null], [20.5, 'อาหาร']]);
+    expect([all.incomeTotal, all.expenseTotal]).toEqual([100, 27.5]);
     const incomeTab = await loadDay(db, day, 1);
-    expect(incomeTab.entries.map((e) => e.row.type)).toEqual([INCOME]);
+    expect(incomeTab.entries.map((e) => e.type)).toEqual([INCOME]);
     const empty = await loadDay(db, new Date(2025, 2, 6), 2);
-    expect(empty).toEqual({ entries: [], dayIncome: 0, dayExpense: 0 });
+    expect(empty).toEqual({ entries: [], incomeTotal: 0, expenseTotal: 0 });
   });
 });
 

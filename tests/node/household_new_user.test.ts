@@ -112,8 +112,8 @@ describe('edits and deletes follow the stored row', () => {
   it('a delete clears the summaries of the stored date and category, not those the page had', async () => {
     expect(await saveDayEntries(db, EXPENSE, new Date(2026, 2, 5), expenses, ['40', '7'])).toEqual({ ok: true });
     const day = await loadDay(db, new Date(2026, 2, 5), 0);
-    const food = day.entries.find((e) => e.row.price === 40)!;
-    const stale = { ...food.row, catId: String(expenses[1].id), type: INCOME, day: '9' };
+    const food = day.entries.find((e) => e.price === 40)!;
+    const stale = { ...food, catId: String(expenses[1].id), type: INCOME, day: '9' };
     expect(await deleteEntry(db, stale, NOW)).toEqual({ ok: true });
     expect(await db.all('SELECT price FROM account')).toEqual([{ price: 7 }]);
     expect(await db.all('SELECT catId, price FROM monthDetail')).toEqual([{ catId: String(expenses[1].id), price: 7 }]);

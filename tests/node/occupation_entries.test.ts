@@ -135,7 +135,7 @@ describe('the day detail', () => {
     await saveOcEntries(w.db, w.a, EXPENSE, new Date(2025, 4, 3), w.expense, ['5', '']);
     await w.db.run('DELETE FROM occupationCategory2 WHERE id = ?', [w.expense[1].id]);
     const all = await loadOcDay(w.db, w.a.id, DAY, 0);
-    expect(all.entries.map((e) => [e.price, e.type, e.item?.name ?? null])).toEqual([
+    expect(all.entries.map((e) => [e.price, e.type, e.label?.name ?? null])).toEqual([
       [10, EXPENSE, null], [20, EXPENSE, 'ปุ๋ย'], [100, INCOME, 'ขายข้าว'],
     ]);
     const income = await loadOcDay(w.db, w.a.id, DAY, 1);

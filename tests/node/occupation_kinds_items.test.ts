@@ -1,6 +1,7 @@
 // The occupation kinds and their items: names in the add and edit forms, the
 // plus icon, the guarded deletions with their cascades, and the stored order.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { moveItem } from '../../src/util/order.ts';
 import { freshDb, snapshot } from './support/db.ts';
 import { failEachStatement } from './support/failing_db.ts';
 import { EXPENSE, INCOME, addEntries, kindWithItems, occupation } from './support/occupation_fixture.ts';
@@ -13,7 +14,7 @@ import {
   deleteItem, itemInUse, loadItem, loadItems, saveItemEdit, saveNewItem, storeItemOrder,
 } from '../../src/occupation/oc_item_data.ts';
 import { CATEGORY_NOT_FOUND, DUPLICATE_CATEGORY, EMPTY_CATEGORY_NAME } from '../../src/messages.ts';
-import { showsAddButton, moveItem } from '../../src/category/category_data.ts';
+import { showsAddButton } from '../../src/category/category_data.ts';
 
 let db: Db;
 beforeEach(async () => {

@@ -9,7 +9,7 @@ import type { ReorderEndCustomEvent } from '@ionic/react';
 import { chevronForward, trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { IconImage } from '../widget/IconImage.tsx';
+import { IconImage } from './IconImage.tsx';
 import { logDebug } from '../platform/log.ts';
 
 export function SortableRow(props: {

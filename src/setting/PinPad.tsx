@@ -5,8 +5,8 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { backspaceOutline, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { addDigit, dropDigit, filledDots, PIN_LENGTH } from '../setting/pin.ts';
-import { AppBar } from './AppBar.tsx';
+import { addDigit, dropDigit, filledDots, PIN_LENGTH } from './pin.ts';
+import { AppBar } from '../widget/AppBar.tsx';
 
 /** The row of six dots: the first `count` filled. */
 export function PinDots({ count }: { count: number }) {
