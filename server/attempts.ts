@@ -44,9 +44,11 @@ export function addressKey(ip: string): string {
   const bare = ip.replace(/%.*$/, '');
   if (!net.isIPv6(bare)) return bare;
   const g = ipv6Groups(bare);
+  // a group that a valid address lacks cannot be: read as 0
+  const group = (i: number) => g[i] ?? 0;
   // an IPv4 address written as IPv6 (::ffff:a.b.c.d) is that IPv4 address
-  if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff) {
-    return [g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255].join('.');
+  if (g.slice(0, 5).every((x) => x === 0) && group(5) === 0xffff) {
+    return [group(6) >> 8, group(6) & 255, group(7) >> 8, group(7) & 255].join('.');
   }
   return `${g.slice(0, 4).map((x) => x.toString(16)).join(':')}::/64`;
 }
@@ -56,7 +58,7 @@ function ipv6Groups(ip: string): number[] {
   let s = ip;
   const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(s);
   if (v4) {
-    const [a, b, c, d] = v4.slice(1).map(Number);
+    const [a = 0, b = 0, c = 0, d = 0] = v4.slice(1).map(Number);
     s = s.slice(0, v4.index) + `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
   }
   const [head, tail] = s.split('::');

@@ -55,7 +55,7 @@ function record<T>(fields: { [K in keyof T]: Check<T[K]> }): Check<T> {
       return fail(at, `keys ${got.join(',')} instead of ${keys.join(',')}`);
     }
     const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = (fields as Record<string, Check<unknown>>)[k]((v as Record<string, unknown>)[k], `${at}.${k}`);
+    for (const [k, check] of Object.entries(fields as Record<string, Check<unknown>>)) out[k] = check((v as Record<string, unknown>)[k], `${at}.${k}`);
     return out as T;
   };
 }

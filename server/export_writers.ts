@@ -47,11 +47,13 @@ export function kanitFont(): fontkit.Font {
     const { glyphs, positions } = run;
     for (let i = 0; i < glyphs.length; i++) {
       const p = positions[i];
-      if (!isGlyphOf(glyphs[i], NIKHAHIT) || p.xAdvance !== 0 || p.xOffset !== 0 || p.yOffset !== 0) continue;
+      const g = glyphs[i];
+      if (!p || !g || !isGlyphOf(g, NIKHAHIT) || p.xAdvance !== 0 || p.xOffset !== 0 || p.yOffset !== 0) continue;
       let j = i + 1;
-      while (j < glyphs.length && glyphs[j].isMark && positions[j].xAdvance === 0) j++;
+      while (j < glyphs.length && glyphs[j]?.isMark && positions[j]?.xAdvance === 0) j++;
       const aa = positions[j];
-      if (j === glyphs.length || !isGlyphOf(glyphs[j], SARA_AA) || aa.xOffset !== 0 || aa.yOffset !== 0) continue;
+      const ga = glyphs[j];
+      if (!aa || !ga || !isGlyphOf(ga, SARA_AA) || aa.xOffset !== 0 || aa.yOffset !== 0) continue;
       glyphs[j] = saraAm;
       glyphs.splice(i, 1);
       positions.splice(i, 1);

@@ -39,7 +39,8 @@ const TEST_NAME = /^[A-Za-z0-9_-]{1,64}$/;
  */
 export function cookieFile(dataDir: string, cookieHeader: string | undefined, cookie: string, prefix: string): string | null {
   const m = new RegExp(`(?:^|;\\s*)${cookie}=([^;]*)`).exec(cookieHeader ?? '');
-  if (!m || !TEST_NAME.test(m[1])) return null;
-  const file = path.join(dataDir, `${prefix}-${m[1]}.json`);
+  const name = m?.[1];
+  if (name === undefined || !TEST_NAME.test(name)) return null;
+  const file = path.join(dataDir, `${prefix}-${name}.json`);
   return fs.existsSync(file) ? file : null;
 }

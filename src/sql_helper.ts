@@ -269,12 +269,15 @@ export class SQLHelper {
       // one list is one type (and, for items, one kind): rows of another list
       // would lend it their names while keeping their own type
       const listKey = (r: Row) => `${text(r.type)}\u0000${t === 'category' ? '' : text(r.category1Id)}`;
-      if (rows.some((r) => listKey(r) !== listKey(rows[0]))) throw new Error('the rows belong to more than one list');
+      const [head] = rows;
+      if (head && rows.some((r) => listKey(r) !== listKey(head))) throw new Error('the rows belong to more than one list');
       const moves: [string, string][] = [];
-      for (let i = 0; i < rows.length; i++) {
-        await SQLHelper.updateCategorySort(tx, t, slots[i], text(rows[i].name), text(rows[i].icon));
-        const from = String(rows[i].id);
-        const to = String(slots[i]);
+      for (const [i, slot] of slots.entries()) {
+        const row = rows[i];
+        if (!row) throw new Error('a slot without its row');
+        await SQLHelper.updateCategorySort(tx, t, slot, text(row.name), text(row.icon));
+        const from = String(row.id);
+        const to = String(slot);
         if (from !== to) moves.push([from, to]);
       }
       if (!moves.length) return;

@@ -68,10 +68,10 @@ const TAIL = /"token"\s*:\s*("(?:[^"\\]|\\.){0,400}")\s*\}\s*$/;
 const EDGE_BYTES = 1024;
 
 function literal(re: RegExp, text: string): string | null {
-  const m = re.exec(text);
-  if (!m) return null;
+  const found = re.exec(text)?.[1];
+  if (found === undefined) return null;
   try {
-    const v: unknown = JSON.parse(m[1]);
+    const v: unknown = JSON.parse(found);
     return typeof v === 'string' ? v : null;
   } catch {
     return null;

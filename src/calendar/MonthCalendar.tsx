@@ -66,9 +66,10 @@ export function MonthCalendar(props: {
         {monthTitle(shown)}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', fontSize: 13, color: '#666' }}>
-        {WEEKDAYS_SHORT.map((name, i) => (
-          <div key={name} onClick={headerTaps ? tap(grid[0][i].date) : undefined} style={{ textAlign: 'center', padding: '4px 0' }}>{name}</div>
-        ))}
+        {WEEKDAYS_SHORT.map((name, i) => {
+          const day = grid[0]?.[i];
+          return <div key={name} onClick={headerTaps && day ? tap(day.date) : undefined} style={{ textAlign: 'center', padding: '4px 0' }}>{name}</div>;
+        })}
       </div>
       <div style={{ flex: 1, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridTemplateRows: 'repeat(6, 1fr)' }}>
         {grid.flat().map((cell) => {

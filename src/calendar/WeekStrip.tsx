@@ -31,7 +31,7 @@ export function WeekStrip(props: {
     const next = new Date(focused.getFullYear(), focused.getMonth(), focused.getDate() + step * 7);
     // a week is reachable while one of its days lies in the range
     const week = weekDays(next);
-    if (inRange(week[0], now) || inRange(week[6], now)) onMoveWeek(next);
+    if (week.some((d) => inRange(d, now))) onMoveWeek(next);
   };
   const down = (e: React.PointerEvent) => { start.current = e.clientX; };
   const up = (e: React.PointerEvent) => {

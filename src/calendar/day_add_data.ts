@@ -41,12 +41,12 @@ export const saveDayEntries = action('dayAdd.saveDayEntries', async function sav
   try {
     await db.transaction(async (tx) => {
       await SQLHelper.insert12Month(tx, keys.year);
-      for (let i = 0; i < rows.length; i++) {
+      for (const [i, row] of rows.entries()) {
         const text = (texts[i] ?? '').trim();
         if (typedValue(text) === null) continue;
         const price = setPriceMethod(text);
         if (price === 0) continue;
-        await SQLHelper.insertAccount(tx, Number(rows[i].id), price, type, date);
+        await SQLHelper.insertAccount(tx, Number(row.id), price, type, date);
       }
       await SQLHelper.insertUpdateSumYear(tx, keys.year);
       await SQLHelper.updateCashFlowSumMonth(tx, keys.year);

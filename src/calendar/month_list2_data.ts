@@ -57,7 +57,7 @@ export const loadOcMonth = action('ocMonth.loadOcMonth', async function loadOcMo
   // not on the stored milliseconds, which name another day in another time zone
   const dayRows = (await db.all(
     'SELECT day, dayText, month, year, income, expense FROM occupationSumDay WHERE month = ? AND year = ? AND ocId = ? ORDER BY id DESC',
-    [month, year, oc])).map((r) => ({ ...r, dayText: toText(r.dayText).split(' ')[0] }));
+    [month, year, oc])).map((r) => ({ ...r, dayText: toText(r.dayText).split(' ')[0] ?? '' }));
   const t = await db.get(
     `SELECT SUM(CASE WHEN type = ? THEN price END) AS income, SUM(CASE WHEN type = ? THEN price END) AS expense,
        (SELECT cashFlow FROM occupation WHERE id = ?) AS estimate

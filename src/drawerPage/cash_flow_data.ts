@@ -39,7 +39,8 @@ export const loadCashYears = action('cashFlow.loadCashYears', async function loa
 
 /** The cash brought forward of the first year row; 0 when it is no number. */
 export function firstCashFlow(rows: readonly Row[]): number {
-  return rows.length ? toNumber(rows[0].cashFlow) : 0;
+  const first = rows[0];
+  return first ? toNumber(first.cashFlow) : 0;
 }
 
 export interface YearLine {
@@ -66,11 +67,12 @@ export function yearView(rows: readonly Row[], currentYear: string, setYears: Re
   if (rows.length === 0) {
     return { kind: 'single', yearText: `ปี พ.ศ. ${currentYear} `, amountText: '0.00', tappable: true };
   }
-  if (rows.length === 1) {
+  const [only] = rows;
+  if (rows.length === 1 && only) {
     const first = firstCashFlow(rows);
     return {
       kind: 'single',
-      yearText: `ปี พ.ศ. ${toText(rows[0].year)} `,
+      yearText: `ปี พ.ศ. ${toText(only.year)} `,
       amountText: decimalFormat(first, '()'),
       tappable: first === 0,
     };

@@ -38,9 +38,8 @@ export function monthSlots(rows: readonly Row[]): (Row | undefined)[] {
 export function sumBack(nets: readonly number[], to: number, from: number): number {
   if (to < 0 || nets.length === 0) return from;
   const last = Math.min(to, nets.length - 1);
-  let s = nets[last];
-  for (let j = last - 1; j >= 0; j--) s += nets[j];
-  return s + from;
+  // from net[last] down to net[0]: the slice is never empty here
+  return nets.slice(0, last + 1).reduceRight((s, n) => s + n) + from;
 }
 
 function monthNets(rows: readonly Row[]): number[] {

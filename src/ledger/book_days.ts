@@ -29,13 +29,13 @@ export async function writeHouseholdDay(db: Db, k: DateKeys): Promise<void> {
 
 /** Writes the book's row of the day (made when missing). */
 export async function writeBookDay(db: Db, book: BookType, k: DateKeys, t: DayTotals): Promise<void> {
-  const rows = await bookDayRows(db, book, k);
-  if (!rows.length) {
+  const [first] = await bookDayRows(db, book, k);
+  if (!first) {
     await SQLHelper.insertData(db, 'sumDayAll', {
       income: t.income, expense: t.expense, type: book, day: Number(k.day), month: k.month, year: k.year,
     });
   } else {
-    await SQLHelper.updateData(db, 'sumDayAll', Number(rows[0].id), { income: t.income, expense: t.expense });
+    await SQLHelper.updateData(db, 'sumDayAll', Number(first.id), { income: t.income, expense: t.expense });
   }
 }
 

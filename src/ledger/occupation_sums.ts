@@ -143,10 +143,10 @@ const SUMS = 'SELECT COUNT(*) AS rows, SUM(odd) AS odd, SUM(hi) AS hi, SUM(mid) 
 /** The sum of the rows read, rounded once; null when a price of them cannot be summed here. */
 function rounded(r: Record<string, unknown> | undefined): number | null {
   if (!r || Number(r.rows) === 0) return 0.0;
-  const parts = [r.odd, r.hi, r.mid, r.lo].map((v) => Number(v ?? 0));
-  if (!parts.every(Number.isSafeInteger) || parts[0] !== 0) return null;
-  const [, hi, mid, lo] = parts.map(BigInt);
-  const total = hi * (2n ** 59n) + mid * (2n ** 29n) + lo;
+  const part = (v: unknown) => Number(v ?? 0);
+  const [odd, hi, mid, lo] = [part(r.odd), part(r.hi), part(r.mid), part(r.lo)] as const;
+  if (![odd, hi, mid, lo].every(Number.isSafeInteger) || odd !== 0) return null;
+  const total = BigInt(hi) * (2n ** 59n) + BigInt(mid) * (2n ** 29n) + BigInt(lo);
   return Number(total) / SCALE + 0;
 }
 

@@ -28,7 +28,7 @@
 //
 // Like the other ledger modules it joins the caller's transaction and catches
 // nothing; sums are recomputed from the entries with the household engine.
-import { runBatch, toNumber as num, type Db, type Statement } from '../platform/db.ts';
+import { runBatch, toNumber as num, type Db, type Row, type Statement } from '../platform/db.ts';
 import { convertDay, keysDate } from '../util/dates.ts';
 import { addYearWrite } from './book_days.ts';
 import {
@@ -45,6 +45,13 @@ const DAY_GROUPS = `SELECT year, month, day, COUNT(*) AS n,
     FROM account INDEXED BY account_day_sum GROUP BY year, month, day`;
 
 /** Rebuilds the summaries of the household book from its entries and year rows. */
+/** The rows of the i-th statement of a read batch, which answers every statement. */
+function resultOf(read: readonly Row[][], i: number): Row[] {
+  const rows = read[i];
+  if (!rows) throw new Error(`the batch gave no rows for its statement ${i}`);
+  return rows;
+}
+
 export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
   await db.transaction(async (tx) => {
     await runBatch(tx, [
@@ -55,7 +62,7 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
 
     // the years in the order of their year rows, then those of entries without one;
     // the months and days of the entries in the order of their first entry
-    const [yearRows, entryYearRows, months, days] = await runBatch(tx, [
+    const found = await runBatch(tx, [
       { sql: 'SELECT year FROM sumYear ORDER BY id' },
       { sql: 'SELECT year FROM account GROUP BY year ORDER BY MIN(id)' },
       { sql: 'SELECT month, year FROM account GROUP BY year, month ORDER BY MIN(id)' },
@@ -66,6 +73,10 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
         params: [INCOME, EXPENSE],
       },
     ]);
+    const yearRows = resultOf(found, 0);
+    const entryYearRows = resultOf(found, 1);
+    const months = resultOf(found, 2);
+    const days = resultOf(found, 3);
     const years = yearRows.map((r) => String(r.year));
     const entryYears = entryYearRows.map((r) => String(r.year));
     for (const y of entryYears) if (!years.includes(y)) years.push(y);
@@ -168,10 +179,10 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
       ...balanceYears.map((y) => ({ sql: MONTH_ROWS_SQL, params: [y] })),
       ...monthKeys.map((m) => ({ sql: DAY_ROWS_SQL, params: [m.month, m.y] })),
     ]);
-    const yearMonths = new Map(balanceYears.map((y, i) => [y, read[i]]));
+    const yearMonths = new Map(balanceYears.map((y, i) => [y, resultOf(read, i)]));
     const balances: Statement[] = [];
     monthKeys.forEach((m, i) => {
-      const dayRows = read[balanceYears.length + i];
+      const dayRows = resultOf(read, balanceYears.length + i);
       if (dayRows.length) balances.push(dayBalances(m.month, m.y, dayRows, yearMonths.get(m.y)!, cash.get(m.y) ?? 0));
     });
     await runBatch(tx, balances);

@@ -118,7 +118,7 @@ export interface MonthReport {
  */
 export function defaultYear(years: readonly string[], current: string, none: string): string {
   if (years.length === 0) return none;
-  return years.includes(current) ? current : years[0];
+  return years.includes(current) ? current : years[0] ?? none;
 }
 
 async function yearList(db: Db): Promise<string[]> {
@@ -199,12 +199,17 @@ export function yearTableLines(r: YearReport): ReportCell[][] {
     { text: 'ยอดยกมา', align: 'left' }, { text: '' }, { text: '' },
     { text: money(r.broughtForward, '()'), color: REPORT_COLORS.balance, align: 'right' },
   ]];
-  r.monthRows.forEach((m, i) => lines.push([
-    { text: m.month, align: 'left' },
-    { text: money(m.income, '()'), color: REPORT_COLORS.income, align: 'right' },
-    { text: money(m.expense, '()'), color: REPORT_COLORS.expense, align: 'right' },
-    { text: money(r.runningBalances[i], '()'), color: REPORT_COLORS.balance, align: 'right' },
-  ]));
+  r.monthRows.forEach((m, i) => {
+    // one running balance per month row, made with them
+    const balance = r.runningBalances[i];
+    if (balance === undefined) throw new Error(`no running balance for ${m.month}`);
+    lines.push([
+      { text: m.month, align: 'left' },
+      { text: money(m.income, '()'), color: REPORT_COLORS.income, align: 'right' },
+      { text: money(m.expense, '()'), color: REPORT_COLORS.expense, align: 'right' },
+      { text: money(balance, '()'), color: REPORT_COLORS.balance, align: 'right' },
+    ]);
+  });
   return lines;
 }
 

@@ -166,8 +166,10 @@ export function oneBackup(replies: readonly ReplyOrigin[]): boolean {
   if (ids.size === 0) return true;
   if (ids.size > 1) return false;
   const came = replies.flatMap((r, i) => (r.delivered ? [i] : []));
-  if (came.length === 0) return true;
-  return replies.every((r, i) => r.backupId !== undefined || (!r.delivered && came[0] < i && i < came[came.length - 1]));
+  const first = came[0];
+  const last = came[came.length - 1];
+  if (first === undefined || last === undefined) return true;
+  return replies.every((r, i) => r.backupId !== undefined || (!r.delivered && first < i && i < last));
 }
 
 /** The backup a reply names: its "backup_id" as a text; none when the reply has none. */

@@ -262,8 +262,9 @@ class Reader {
   /** The Thai month name of a month number 0 to 11 (a number or its text). */
   month(key: string): string {
     const n = this.whole(key);
-    if (n < 0 || n > 11) this.fail(key, `month ${n} is not 0 to 11`);
-    return monthList[n];
+    const name = monthList[n];
+    if (name === undefined) this.fail(key, `month ${n} is not 0 to 11`);
+    return name;
   }
 
   /** A finite amount, given as a number or as the text of one. */

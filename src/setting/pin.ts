@@ -54,10 +54,12 @@ interface Digest {
 
 function readDigest(stored: string): Digest | null {
   const parts = stored.split('$');
-  if (parts.length !== 4 || parts[0] !== SCHEME || !/^[1-9]\d{0,7}$/.test(parts[1])) return null;
-  const rounds = Number(parts[1]);
-  const salt = unhex(parts[2]);
-  const digest = unhex(parts[3]);
+  const [scheme, roundsText, saltHex, digestHex] = parts;
+  if (parts.length !== 4 || scheme !== SCHEME || roundsText === undefined || saltHex === undefined || digestHex === undefined
+    || !/^[1-9]\d{0,7}$/.test(roundsText)) return null;
+  const rounds = Number(roundsText);
+  const salt = unhex(saltHex);
+  const digest = unhex(digestHex);
   if (rounds > MAX_ROUNDS || !salt || salt.length < 8 || !digest || digest.length !== 32) return null;
   return { rounds, salt, digest };
 }
@@ -76,8 +78,9 @@ export async function pinMatches(stored: string, digits: string): Promise<boolea
     return false;
   }
   // every byte is compared, whatever the first difference
-  let diff = 0;
-  for (let i = 0; i < d.digest.length; i++) diff |= got[i] ^ d.digest[i];
+  // (a digest of another length never matches; its missing bytes read as 0)
+  let diff = got.length ^ d.digest.length;
+  d.digest.forEach((b, i) => { diff |= b ^ (got[i] ?? 0); });
   return diff === 0;
 }
 

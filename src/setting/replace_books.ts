@@ -23,8 +23,9 @@ import type { BookRows } from './legacy_format.ts';
 
 /** The insert of every row of `rows` (each with the same keys, the columns) as one statement. */
 function insertRows(table: TableName, rows: readonly object[]): Statement[] {
-  if (!rows.length) return [];
-  const cols = Object.keys(rows[0]).map((c) => checkColumn(table, c));
+  const [first] = rows;
+  if (!first) return [];
+  const cols = Object.keys(first).map((c) => checkColumn(table, c));
   const values = (rows as Record<string, JsonCell>[]).map((r) => cols.map((c) => r[c]));
   return [{
     sql: `INSERT INTO ${q(table)} (${cols.map(q).join(', ')}) SELECT ${jsonCells(cols.length)} FROM json_each(?) j ORDER BY j.key`,

@@ -5,7 +5,11 @@ export const monthList: readonly string[] = [
 ];
 
 export function convertDay(date: Date): string { return String(date.getDate()); }
-export function convertMonth(date: Date): string { return monthList[date.getMonth()]; }
+export function convertMonth(date: Date): string {
+  const name = monthList[date.getMonth()];
+  if (name === undefined) throw new Error(`not a date: ${String(date)}`);
+  return name;
+}
 export function convertYear(date: Date): string { return String(date.getFullYear() + 543); }
 export function convertFullDay(date: Date): string { return `${convertDay(date)} ${convertMonth(date)} ${convertYear(date)}`; }
 export function getDateThai(): string { return convertFullDay(new Date()); }

@@ -107,9 +107,8 @@ export const colorList: readonly string[] = ICONS.map(([, colour]) => colour);
  * meet a restored, unknown key uses `colorOrFallback`.
  */
 export function getColorIcon(key: string): string {
-  for (let i = 0; i < iconList.length; i++) {
-    if (iconList[i] === key) return colorList[i];
-  }
+  const colour = colorList[iconList.indexOf(key)];
+  if (colour !== undefined) return colour;
   throw new Error(`unknown icon key: ${String(key)}`);
 }
 

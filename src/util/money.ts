@@ -57,7 +57,7 @@ export function decimalFormat(amount: number, mode: string): string {
   // "#,##0.###": rounded half up (away from zero) at the third decimal,
   // trailing zeros of the decimals dropped (a Decimal keeps none)
   const rounded = exact(amount).abs().toDecimalPlaces(3, Decimal.ROUND_HALF_UP).toFixed();
-  const [int, frac = ''] = rounded.split('.');
+  const [int = '0', frac = ''] = rounded.split('.');
   // pad to two decimals, or cut the third (no second rounding)
   const text = `${group(int)}.${(frac + '00').slice(0, 2)}`;
   if (!negative) return text;

@@ -73,7 +73,8 @@ function LoadFailed() {
  */
 export function preloadLazyPages(): void {
   const next = (i: number) => {
-    if (i < preloads.length) whenIdle(() => void preloads[i]().then(() => next(i + 1)));
+    const load = preloads[i];
+    if (load) whenIdle(() => void load().then(() => next(i + 1)));
   };
   next(0);
 }
