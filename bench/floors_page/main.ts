@@ -11,18 +11,17 @@
 import { openBrowserDb } from '../../src/platform/browser_sqlite.ts';
 import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
-import { INDEXES, TABLES, createTableSql } from '../../src/schema.ts';
 import { dateKeys, setStartEndFormat } from '../../src/util/dates.ts';
-import { rebuildSummaries } from '../../src/ledger/rebuild.ts';
 import { saveDayEntries } from '../../src/calendar/day_add_data.ts';
 import { loadOcHeader } from '../../src/calendar/month_list2_data.ts';
 import { loadOcItems, saveOcEntries } from '../../src/calendar/day_add2_data.ts';
 import { loadCashReport } from '../../src/report/cash_report_data.ts';
 import { loadMonthReport, loadYearReport } from '../../src/report/household_report_data.ts';
 import { loadOcReport } from '../../src/occupation/oc_report_data.ts';
-import { SAVE_DAY, insertMany, seed as seedHousehold } from '../core.ts';
+import { SAVE_DAY, seed as seedHousehold } from '../core.ts';
+import { copyStatements, seedFiveYears, statementsOf } from '../five_years.ts';
 import { seedOccupation } from '../occupation_core.ts';
-import { median, prng } from '../stats.ts';
+import { median } from '../stats.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
@@ -46,41 +45,10 @@ function floor<T = unknown>(job: Record<string, unknown>): Promise<T> {
   });
 }
 
-type Statement = { sql: string; params: unknown[] };
-
 /** The floor's copy of the app's database: the same tables, indexes and rows (no triggers). */
 async function copyToFloor(db: Db, file: string): Promise<void> {
-  const statements: Statement[] = [];
-  for (const t of TABLES) statements.push({ sql: createTableSql(t), params: [] });
-  for (const ix of INDEXES) statements.push({ sql: ix, params: [] });
-  for (const t of TABLES) {
-    const rows = await db.all(`SELECT * FROM "${t}" ORDER BY id`);
-    if (!rows.length) continue;
-    const cols = Object.keys(rows[0]);
-    const per = Math.floor(900 / cols.length);
-    for (let i = 0; i < rows.length; i += per) {
-      const chunk = rows.slice(i, i + per);
-      statements.push({
-        sql: `INSERT INTO "${t}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES ${chunk.map(() => `(${cols.map(() => '?').join(', ')})`).join(', ')}`,
-        params: chunk.flatMap((r) => cols.map((c) => r[c])),
-      });
-    }
-  }
   await floor({ op: 'open', file });
-  await floor({ op: 'load', file, statements });
-}
-
-/** The statements that `load` runs, read off a handle that records them (and runs them on `db`). */
-async function statementsOf(db: Db, load: (d: Db) => Promise<unknown>): Promise<Statement[]> {
-  const out: Statement[] = [];
-  const h: Db = {
-    run: (sql, p) => { out.push({ sql, params: [...(p ?? [])] }); return db.run(sql, p); },
-    get: (sql, p) => { out.push({ sql, params: [...(p ?? [])] }); return db.get(sql, p); },
-    all: (sql, p) => { out.push({ sql, params: [...(p ?? [])] }); return db.all(sql, p); },
-    transaction: (fn) => fn(h),
-  };
-  await load(h);
-  return out;
+  await floor({ op: 'load', file, statements: await copyStatements(db, true) });
 }
 
 // ---- turns ----
@@ -204,52 +172,6 @@ async function occupationSaves(stamp: number, rounds: number): Promise<FloorRow[
 }
 
 // ---- the reports ----
-
-/** Five years (2021 to 2025) of both books: ten household entries a day, four occupation entries a day. */
-async function seedFiveYears(db: Db): Promise<number> {
-  const rnd = prng(5);
-  for (let i = 0; i < 30; i++) await SQLHelper.insertCategory(db, `หมวด ${i}`, 'pralu-food', i < 20 ? EXPENSE : INCOME);
-  const kind = await SQLHelper.insertData(db, 'occupationCategory1', { name: 'ทำนา', icon: 'pralu-rice' });
-  const items: { id: number; type: string }[] = [];
-  for (let i = 0; i < 13; i++) {
-    const type = i < 3 ? INCOME : EXPENSE;
-    items.push({ id: await SQLHelper.insertData(db, 'occupationCategory2', { name: `รายการ ${i}`, icon: 'pralu-rice', type, category1Id: String(kind) }), type });
-  }
-  const household: unknown[][] = [];
-  const occupation: unknown[][] = [];
-  let lastOc = 0;
-  for (let y = 2021; y <= 2025; y++) {
-    const start = dateKeys(new Date(y, 0, 1));
-    const ocId = await SQLHelper.insertData(db, 'occupation', {
-      name: `นาปี ${y}`, show: 'true', set_start: String(new Date(y, 0, 1).getTime()), set_end: '', start_day: start.day,
-      start_month: start.month, start_year: start.year, end_day: '', end_month: '', end_year: '', cashFlow: 20000, income: 0,
-      expense: 0, category1Id: String(kind),
-    });
-    lastOc = ocId;
-    await SQLHelper.insertData(db, 'sumYear', { income: 0, expense: 0, cashFlow: 1000, year: String(y + 543) });
-    for (let d = new Date(y, 0, 1); d.getFullYear() === y; d = new Date(y, d.getMonth(), d.getDate() + 1)) {
-      const k = dateKeys(d);
-      const stamp = setStartEndFormat(String(d.getTime()));
-      for (let j = 0; j < 10; j++) {
-        const income = rnd() < 0.25;
-        household.push([String(income ? 21 + Math.floor(rnd() * 9) : 1 + Math.floor(rnd() * 20)), Math.round(rnd() * 500_000) / 100,
-          income ? INCOME : EXPENSE, '', k.day, k.month, k.year, stamp]);
-      }
-      for (let j = 0; j < 4; j++) {
-        const item = items[Math.floor(rnd() * items.length)];
-        occupation.push([String(kind), String(item.id), Math.round(rnd() * 500_000) / 100, item.type, '', k.day, k.month, k.year,
-          String(ocId), stamp]);
-      }
-    }
-  }
-  await db.transaction(async (tx) => {
-    await insertMany(tx, 'account', ['catId', 'price', 'type', 'note', 'day', 'month', 'year', 'dateTime'], household);
-    await insertMany(tx, 'accountOccupation',
-      ['category1Id', 'category2Id', 'price', 'type', 'note', 'day', 'month', 'year', 'ocId', 'dateTime'], occupation);
-    await rebuildSummaries(tx);
-  });
-  return lastOc;
-}
 
 async function reports(stamp: number, rounds: number): Promise<FloorRow[]> {
   const file = `floors-${stamp}-reports.db`;
