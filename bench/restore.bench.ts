@@ -1,10 +1,17 @@
-// npx tsx bench/restore.bench.ts: the restore of a five-year backup (about
-// 20,000 household and 5,000 occupation entries) from the stand-in service,
-// in Node (better-sqlite3) and in headless Chromium on OPFS (the app's worker
-// driver), each against a bare insert of the same rows in one transaction on
-// the same driver: one statement per row, sent one at a time ("bare") and all
-// in one batch ("batched"). Target: within 3 times the bare insert.
-// BENCH_NODE_ONLY=1 skips the browser; Chromium from PATH or CHROMIUM_PATH.
+// npx tsx bench/restore.bench.ts: the restore of five years of books (about
+// 20,000 household and 5,500 occupation entries) from the stand-in service,
+// as the data page runs it, against two floors built apart from the app's code
+// that replace the same rows of the seven tables in one transaction: one
+// prepared statement per table, bound row by row, and one statement per table
+// whose rows are bound as one JSON text. In headless Chromium on OPFS (the
+// app's worker driver; the floors in a worker of their own, one message per
+// job) and in Node (better-sqlite3; the floors on better-sqlite3 itself). The
+// sides take turns round by round; each row is app / floor, the medians of
+// the rounds, and the quartiles of the rounds' ratios. Target: the restore
+// within 1.5 times the JSON floor. BENCH_REPS sets the rounds (default 5; the
+// service takes 60 backup requests of an account in ten minutes, seven a
+// restore). BENCH_NODE_ONLY=1 skips the browser; Chromium from PATH or
+// CHROMIUM_PATH.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,17 +22,25 @@ import { buildServer } from '../server/app.ts';
 import { openNodeDb } from '../src/platform/node_sqlite.ts';
 import { SQLHelper } from '../src/sql_helper.ts';
 import { runRestore, type Account } from '../src/setting/backup_data.ts';
+import { readBackup, type BackupLists } from '../src/setting/legacy_format.ts';
+import { replaceBooks } from '../src/setting/replace_books.ts';
 import { LEGACY_TABLES, SERVICE_BASE } from '../src/words.ts';
 import { writeTaggedJson } from '../src/util/tagged_json.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
-import { countingDb, fiveYearBackup, timeBareInsert } from './restore_core.ts';
+import { countingDb, fiveYearBackup, nodeFloor } from './restore_core.ts';
+import { floorInput } from './restore_rows.ts';
+import { ratioRow } from './stats.ts';
+import type { RestoreRounds } from './restore_page/main.ts';
 
-interface Run { restoreMs: number; bareMs: number; batchedMs: number; rows: number }
+const rounds = Number(process.env.BENCH_REPS ?? 5);
+const TARGET = 1.5;
 
-function line(driver: string, r: Run) {
-  const ratio = r.restoreMs / r.bareMs;
-  const batchedRatio = r.restoreMs / r.batchedMs;
-  console.log(`${driver.padEnd(32)} ${r.rows.toString().padStart(6)} ${r.restoreMs.toFixed(0).padStart(10)} ${r.bareMs.toFixed(0).padStart(8)} ${ratio.toFixed(2).padStart(7)} ${r.batchedMs.toFixed(0).padStart(11)} ${batchedRatio.toFixed(2).padStart(7)}  ${ratio <= 3 ? '' : 'ABOVE 3x'}`);
+function table(driver: string, r: RestoreRounds) {
+  console.log(`\n${driver}: ${r.entries} entries, ${r.rows} rows in the seven tables; ${rounds} rounds`);
+  console.log('job                      app ms  floor ms    ratio  quartiles');
+  console.log(ratioRow('restore / prepared', r.restore, r.prepared, Infinity).replace(/\(within Infinityx\)/, ''));
+  console.log(ratioRow('restore / JSON', r.restore, r.json, TARGET));
+  console.log(ratioRow('replacement / JSON', r.replace, r.json, TARGET));
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-restore-bench-'));
@@ -43,43 +58,60 @@ const post = async (p: string, body: string) => {
   return (await r.json()) as Record<string, unknown>;
 };
 
-try {
-  const email = 'bench@example.com';
+/** A new account holding the five-year backup (each run of rounds has its own: the service limits an account's requests). */
+async function accountWithBackup(name: string): Promise<Account> {
+  const email = `${name}@example.com`;
   const reg = await post(`${SERVICE_BASE}regis.php`, JSON.stringify({ email, password: 'bench-secret', user_title: '', user_name: 'b', user_surname: 'b' }));
   const acc: Account = { email, token: String(reg.token) };
-  const lists = fiveYearBackup();
-  for (const table of LEGACY_TABLES) {
-    await post(`${SERVICE_BASE}backup.php`, writeTaggedJson({ email, table, data: lists[table], token: acc.token }));
-  }
+  for (const t of LEGACY_TABLES) await post(`${SERVICE_BASE}backup.php`, writeTaggedJson({ email, table: t, data: lists[t], token: acc.token }));
   await post(`${SERVICE_BASE}backup_maker.php`, JSON.stringify({ email, token: acc.token }));
-  console.log(`Restore of a five-year backup: ${lists.accounting.length} household and ${lists.jobs_account.length} occupation entries.`);
-  console.log('driver                             rows restore ms  bare ms   ratio  batched ms   ratio');
+  return acc;
+}
 
-  const db = openNodeDb(path.join(dir, 'restore.db'));
-  await db.transaction((tx) => SQLHelper.createTables(tx));
-  const t0 = performance.now();
-  const r = await runRestore(db, acc, { base, timeoutMs: 600_000 });
-  const restoreMs = performance.now() - t0;
-  if (!r.ok) throw new Error(`restore failed: ${r.message}`);
-  const bare = openNodeDb(path.join(dir, 'bare.db'));
-  await bare.transaction((tx) => SQLHelper.createTables(tx));
-  const b = await timeBareInsert(db, bare, () => performance.now());
-  const batched = openNodeDb(path.join(dir, 'bare-batched.db'));
-  await batched.transaction((tx) => SQLHelper.createTables(tx));
-  const bb = await timeBareInsert(db, batched, () => performance.now(), { batched: true });
-  line('Node (better-sqlite3)', { restoreMs, bareMs: b.ms, batchedMs: bb.ms, rows: b.rows });
-  // the restore's calls to the driver, the same on both drivers (in the browser one message each)
-  const counted = openNodeDb(path.join(dir, 'counted.db'));
-  await counted.transaction((tx) => SQLHelper.createTables(tx));
-  const count = { calls: 0, statements: 0 };
-  const rc = await runRestore(countingDb(counted, count), acc, { base, timeoutMs: 600_000 });
-  if (!rc.ok) throw new Error(`restore failed: ${rc.message}`);
-  console.log(`  the restore: ${count.calls} calls to the driver carrying ${count.statements} statements`);
+const lists = fiveYearBackup();
+try {
+  console.log('Restore of a five-year backup through the data page against floors that replace the same rows.');
+
+  // Node: the app on its own driver, the floors on better-sqlite3 itself
+  {
+    const acc = await accountWithBackup('bench-node');
+    const db = openNodeDb(path.join(dir, 'restore.db'));
+    await db.transaction((tx) => SQLHelper.createTables(tx));
+    const books = readBackup(JSON.parse(writeTaggedJson(lists as never)) as BackupLists);
+    await replaceBooks(db, books);
+    const { schema, tables } = await floorInput(db);
+    const floor = nodeFloor(path.join(dir, 'floor.db'), schema);
+    floor('json', tables);
+    const r: RestoreRounds = {
+      restore: [], replace: [], prepared: [], json: [], rows: tables.reduce((n, t) => n + t.rows.length, 0),
+      entries: books.account.length + books.accountOccupation.length,
+    };
+    const time = async (job: () => unknown) => {
+      const t0 = performance.now();
+      await job();
+      return performance.now() - t0;
+    };
+    for (let k = 0; k < rounds; k++) {
+      r.restore.push(await time(async () => {
+        const done = await runRestore(db, acc, { base, timeoutMs: 600_000 });
+        if (!done.ok) throw new Error(`restore failed: ${done.message}`);
+      }));
+      r.prepared.push(await time(() => floor('prepared', tables)));
+      r.replace.push(await time(() => replaceBooks(db, books)));
+      r.json.push(await time(() => floor('json', tables)));
+    }
+    table('Node (better-sqlite3)', r);
+    const count = { calls: 0, statements: 0 };
+    await replaceBooks(countingDb(db, count), books);
+    console.log(`  the replacement: ${count.calls} calls to the driver carrying ${count.statements} statements `
+      + '(in the app one message to the database worker, where they run)');
+  }
 
   if (browserWanted) {
     const exe = findChromium();
     if (!exe) console.log('Chromium not found (set CHROMIUM_PATH): browser run skipped.');
     else {
+      const acc = await accountWithBackup('bench-browser');
       const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
       try {
         const page = await browser.newPage();
@@ -87,8 +119,10 @@ try {
         await page.goto(`${base}/index.html`);
         await page.waitForFunction(() => 'praluRestoreBench' in window);
         page.setDefaultTimeout(0);
-        const run = await page.evaluate((a) => (window as unknown as { praluRestoreBench: (x: unknown) => Promise<Run> }).praluRestoreBench(a), acc);
-        line('Chromium (OPFS, SQLite worker)', run);
+        const r = await page.evaluate((a) => (window as unknown as {
+          praluRestoreBench: (x: unknown) => Promise<RestoreRounds>;
+        }).praluRestoreBench(a), { acc, rounds });
+        table('Chromium (OPFS, SQLite worker)', r);
       } finally {
         await browser.close();
       }

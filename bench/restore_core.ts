@@ -1,11 +1,13 @@
 // The restore bench's shared parts: a five-year backup of both books as the
-// service stores it, and the bare insert that the restore is measured against.
-import { runBatch, type Db, type Statement } from '../src/platform/db.ts';
+// service stores it, the rows that the floors insert and the floors in Node.
+import Database from 'better-sqlite3';
+import { runBatch, type Db } from '../src/platform/db.ts';
 import { monthList } from '../src/util/dates.ts';
 import type { LegacyRecord } from '../src/setting/legacy_format.ts';
 import { LEGACY_TABLES } from '../src/words.ts';
 import { real } from '../src/util/tagged_json.ts';
 import { prng } from './stats.ts';
+import type { FloorTable } from './restore_rows.ts';
 
 /** About 20,000 household and 5,000 occupation entries over 2020 to 2024, as the seven lists of a backup. */
 export function fiveYearBackup(): Record<string, LegacyRecord[]> {
@@ -55,44 +57,30 @@ export function fiveYearBackup(): Record<string, LegacyRecord[]> {
   return lists;
 }
 
-const TABLES = ['occupationCategory1', 'occupationCategory2', 'category', 'sumYear', 'occupation', 'account', 'accountOccupation'];
-
 /**
- * Inserts the rows of the seven tables of `from` into the empty `to`, one
- * statement per row in one transaction: what a restore costs at the least.
- * `batched`: the same statements sent in one batch (one call to the driver)
- * instead of one call each.
+ * The floors in Node, on better-sqlite3 itself (not the app's driver): the
+ * rows of the seven tables replaced in one transaction, inserted with one
+ * prepared statement per table row by row ("prepared") or bound as one JSON
+ * text per table ("json").
  */
-export async function timeBareInsert(
-  from: Db, to: Db, now: () => number, opts: { batched?: boolean } = {},
-): Promise<{ ms: number; rows: number }> {
-  const data: [string, Record<string, unknown>[]][] = [];
-  for (const t of TABLES) {
-    const rows = await from.all(`SELECT * FROM "${t}" ORDER BY id`);
-    data.push([t, rows.map((r) => {
-      const o: Record<string, unknown> = { ...r };
-      delete o.dateTime;
-      if (t === 'account' || t === 'accountOccupation') o.dateTime = r.dateTime;
-      return o;
-    })]);
-  }
-  let n = 0;
-  const t0 = now();
-  await to.transaction(async (tx) => {
-    const statements: Statement[] = [];
-    for (const [t, rows] of data) {
-      if (!rows.length) continue;
-      const cols = Object.keys(rows[0]);
-      const sql = `INSERT INTO "${t}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-      for (const r of rows) {
-        if (opts.batched) statements.push({ sql, params: cols.map((c) => r[c]) });
-        else await tx.run(sql, cols.map((c) => r[c]));
-        n++;
+export function nodeFloor(file: string, schema: string[]): (how: 'prepared' | 'json', tables: FloorTable[]) => void {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  for (const sql of schema) db.exec(sql);
+  const q = (n: string) => `"${n}"`;
+  return db.transaction((how: 'prepared' | 'json', tables: FloorTable[]) => {
+    for (const t of tables) db.exec(`DELETE FROM ${q(t.table)}`);
+    for (const t of tables) {
+      if (!t.rows.length) continue;
+      const into = `INSERT INTO ${q(t.table)} (${t.cols.map(q).join(', ')})`;
+      if (how === 'prepared') {
+        const s = db.prepare(`${into} VALUES (${t.cols.map(() => '?').join(', ')})`);
+        for (const r of t.rows) s.run(...r);
+      } else {
+        db.prepare(`${into} SELECT ${t.cols.map((_, k) => `value ->> ${k}`).join(', ')} FROM json_each(?)`).run(JSON.stringify(t.rows));
       }
     }
-    if (opts.batched) await runBatch(tx, statements);
-  });
-  return { ms: now() - t0, rows: n };
+  }) as (how: 'prepared' | 'json', tables: FloorTable[]) => void;
 }
 
 /**
