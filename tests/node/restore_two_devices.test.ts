@@ -1,7 +1,12 @@
 // The restore while another device of the account backs up or deletes the
 // backup between its seven requests: a service that names the backup of each
 // reply lets the restore take nothing but the lists of one backup.
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, snapshot } from './support/db.ts';
 import { crossing } from './support/crossing.ts';
@@ -10,8 +15,8 @@ import type { Db } from '../../src/platform/db.ts';
 import { SQLHelper } from '../../src/sql_helper.ts';
 import { NO_BACKUP, RESTORE_FAILED } from '../../src/messages.ts';
 import { buildRecords, type LegacySets } from '../../src/setting/legacy_format.ts';
-import { oneBackup, runRestore, type ReplyOrigin } from '../../src/setting/backup_data.ts';
-import { LEGACY_TABLES } from '../../src/words.ts';
+import { oneBackup, runRestore, type Account, type ReplyOrigin } from '../../src/setting/backup_data.ts';
+import { LEGACY_TABLES, SERVICE_BASE } from '../../src/words.ts';
 import { writeTaggedJson } from '../../src/util/tagged_json.ts';
 
 describe('whether seven replies are of one backup', () => {
@@ -137,5 +142,73 @@ describe('a restore while another device changes the backup', () => {
     service.between[3] = () => { service.current = null; };
     expect(await runRestore(db, acc, opts())).toEqual({ ok: true });
     expect(await db.get('SELECT COUNT(*) AS n FROM account')).toEqual({ n: 0 });
+  });
+});
+
+describe('a restore against the stand-in service while another device of the account changes the backup', () => {
+  let service: FastifyInstance;
+  let real: string;
+  // a front of the service that lets the other device act before the k-th restore request is passed on
+  let before: Record<number, () => Promise<void>> = {};
+  let restores = 0;
+  const front = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => { body += String(c); });
+    req.on('end', () => void (async () => {
+      if (req.url?.endsWith('restore.php')) await before[restores++]?.();
+      const r = await fetch(real + req.url, { method: 'POST', body });
+      res.writeHead(r.status, { 'content-type': r.headers.get('content-type') ?? 'text/plain' }).end(await r.text());
+    })());
+  });
+  const call = async (endpoint: string, body: Record<string, unknown>) =>
+    (await fetch(`${real}${SERVICE_BASE}${endpoint}`, { method: 'POST', body: writeTaggedJson(body as never) })).json() as
+      Promise<Record<string, unknown>>;
+  let n = 0;
+
+  beforeAll(async () => {
+    service = await buildServer({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-two-devices-')) });
+    real = (await service.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '');
+    await new Promise<void>((r) => front.listen(0, '127.0.0.1', r));
+  });
+  afterAll(async () => {
+    front.close();
+    await service.close();
+  });
+
+  /** An account with `first` backed up from this device, and the token of a second device signed in to it. */
+  async function account(): Promise<{ me: Account; other: string }> {
+    const email = `two${++n}@example.com`;
+    const reg = await call('regis.php', { email, password: 'secret1', user_title: '', user_name: 'ก', user_surname: 'ข' });
+    const me = { email, token: String(reg.token) };
+    for (const table of LEGACY_TABLES) await call('backup.php', { email, table, data: first[table], token: me.token });
+    await call('backup_maker.php', { email, token: me.token });
+    const other = String((await call('signin.php', { email, password: 'secret1' })).token);
+    return { me, other };
+  }
+
+  const backUpFrom = (email: string, token: string) => async () => {
+    for (const table of LEGACY_TABLES) await call('backup.php', { email, table, data: second[table], token });
+    await call('backup_maker.php', { email, token });
+  };
+  const deleteFrom = (email: string, token: string) => async () => {
+    await call('get_delete.php', { email, token });
+  };
+
+  it.each([
+    ['backs up', backUpFrom],
+    ['deletes the backup', deleteFrom],
+  ])('leaves the books as they were when the other device %s between two requests', async (_name, act) => {
+    const { me, other } = await account();
+    const base = `http://127.0.0.1:${(front.address() as { port: number }).port}`;
+    restores = 0;
+    before = {};
+    expect(await runRestore(db, me, { base })).toEqual({ ok: true });
+    expect(await sets(db)).toEqual(first);
+    await addForm(db, new Date(2024, 4, 2), EXPENSE, [{ catId: 1, price: 7 }]);
+    const state = await snapshot(db);
+    restores = 0;
+    before = { 3: act(me.email, other) };
+    expect(await runRestore(db, me, { base })).toEqual({ ok: false, message: RESTORE_FAILED });
+    expect(await snapshot(db)).toEqual(state);
   });
 });
