@@ -3,7 +3,7 @@
 // Adding and deleting are refused on a day of an earlier year.
 import { IonPage } from '@ionic/react';
 import { defineOverlayElements } from '../widget/feedback.ts';
-import { useNav, usePageParam } from '../nav.ts';
+import { useNav, usePageParam, useVisitKey } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { INCOME } from '../words.ts';
 import { deleteEntry, loadDay } from './day_detail_data.ts';
@@ -15,10 +15,11 @@ defineOverlayElements();
 
 const RULES: DayDetailRules = { load: loadDay, remove: deleteEntry, locked: isPastYear };
 
-/** The page keeps no state across openings for another day: each date param gets a fresh page. */
+/** Each visit gets a fresh page, on its day and the first tab (the router shows the same page again). */
 export function DayDetail() {
   const param = usePageParam(PATHS.dayDetail, 'date');
-  return <IonPage><DayDetailPage key={param ?? ''} initial={parseDayParam(param) ?? startOfDay(new Date())} /></IonPage>;
+  const visit = useVisitKey(PATHS.dayDetail);
+  return <IonPage><DayDetailPage key={visit} initial={parseDayParam(param) ?? startOfDay(new Date())} /></IonPage>;
 }
 
 function DayDetailPage(props: { initial: Date }) {

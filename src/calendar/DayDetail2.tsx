@@ -5,7 +5,7 @@ import { IonPage } from '@ionic/react';
 import { BAR_OCCUPATION } from '../widget/AppBar.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { usePageData } from '../widget/page_load.ts';
-import { pathWith, useNav, usePageParam } from '../nav.ts';
+import { pathWith, useNav, usePageParam, useVisitKey } from '../nav.ts';
 import { PATHS } from '../paths.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { INCOME } from '../words.ts';
@@ -20,11 +20,12 @@ defineOverlayElements();
 /** The chosen tab: blue on white. */
 const TAB_BLUE = '#2196F3';
 
-/** Each opening for another occupation or day gets a fresh page. */
+/** Each visit gets a fresh page, on its day and the first tab (the router shows the same page again). */
 export function DayDetail2() {
   const oc = usePageParam(PATHS.ocDayDetail, 'oc');
   const date = usePageParam(PATHS.ocDayDetail, 'date');
-  return <IonPage><DayDetail2Page key={`${oc ?? ''}|${date ?? ''}`} ocId={Number(oc)} initial={dayParam(date)} /></IonPage>;
+  const visit = useVisitKey(PATHS.ocDayDetail);
+  return <IonPage><DayDetail2Page key={visit} ocId={Number(oc)} initial={dayParam(date)} /></IonPage>;
 }
 
 function DayDetail2Page(props: { ocId: number; initial: Date }) {

@@ -354,3 +354,27 @@ test('the "+" of an occupation add form waits while the save runs; the next visi
   await onTop(page, 'นาปี');
   await expect(visible(page.getByTestId('oc-day-expense'))).toContainText('75.00');
 });
+
+for (const d of [
+  { book: 'household', calendar: '/household', title: 'ครัวเรือน', calendarTitle: 'ครัวเรือน' },
+  { book: 'occupation', calendar: '/occupation/calendar?oc=1', title: 'นาปี', calendarTitle: 'นาปี' },
+]) {
+  test(`the ${d.book} day detail opened again for the same day starts anew on that day and the first tab`, async ({ page }) => {
+    await setUp(page);
+    await page.goto(d.calendar);
+    await onTop(page, d.calendarTitle);
+    for (const visit of [0, 1]) {
+      await tap(visible(page.locator(`[data-day="${DAY}"]`)));
+      await expect(visible(page.getByTestId('week-strip'))).toHaveCount(1);
+      const strip = visible(page.getByTestId('week-strip'));
+      await expect(strip.locator(`[data-day="${DAY}"]`), `visit ${visit}`).toHaveAttribute('aria-pressed', 'true');
+      await expect(visible(page.getByRole('tab', { name: 'ทั้งหมด' }))).toHaveAttribute('aria-selected', 'true');
+      if (visit === 1) break;
+      // another day and another tab, then back to the calendar
+      await tap(strip.locator('[data-day="2026-3-12"]'));
+      await tap(visible(page.getByRole('tab', { name: 'รายจ่าย' })));
+      await tap(button(page, 'back'));
+      await onTop(page, d.calendarTitle);
+    }
+  });
+}
