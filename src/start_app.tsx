@@ -51,6 +51,20 @@ function installTestHooks(): void {
     release() {
       releaseHold?.();
     },
+    // the data side alone of a day's save of one amount and the day detail's
+    // load after it, timed here (the bench's floor of a save as the user sees it)
+    async saveAndLoadDay(dayMs: number, type: string, amount: string) {
+      const [{ saveDayEntries }, { loadDay }] = await Promise.all([
+        import('./calendar/day_add_data.ts'), import('./calendar/day_detail_data.ts'),
+      ]);
+      const db = await SQLHelper.db();
+      const cats = await SQLHelper.getCategoryList(db, type);
+      const date = new Date(dayMs);
+      const t = performance.now();
+      const saved = await saveDayEntries(db, type, date, cats, cats.map((_c, i) => (i === 0 ? amount : '')));
+      await loadDay(db, date, 0);
+      return { ms: performance.now() - t, ok: saved.ok };
+    },
     // the earlier version's file, to lay out its tables for the upgrade
     async legacyRun(sql: string, params: unknown[] = []) {
       return (await SQLHelper.db2()).run(sql, params);
