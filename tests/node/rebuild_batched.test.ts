@@ -90,6 +90,33 @@ describe('the rebuild in batches', () => {
     }), { numRuns: 60 });
   });
 
+  it('leaves what the engines leave over any day of three years, also days stored with a leading zero', async () => {
+    const anyDay = { day: fc.integer({ min: 1, max: 28 }), month: fc.integer({ min: 0, max: 11 }), year: fc.constantFrom(2566, 2567, 2568) };
+    const wide: fc.Arbitrary<Books> = fc.record({
+      years: fc.uniqueArray(fc.record({ year: fc.constantFrom('2566', '2567', '2568'), cashFlow: fc.constantFrom(0, 1000, -250.5) }),
+        { selector: (y) => y.year, maxLength: 3 }),
+      account: fc.array(fc.record({ catId: fc.integer({ min: 1, max: 4 }), type, price, ...anyDay }), { maxLength: 120 }),
+      jobs: fc.array(fc.record({ ocId: fc.integer({ min: 1, max: 3 }), itemId: fc.integer({ min: 1, max: 4 }), type, price, ...anyDay }),
+        { maxLength: 80 }),
+      stale: fc.constant([]),
+    });
+    const padded = fc.array(fc.nat({ max: 200 }), { maxLength: 6 });
+    await fc.assert(fc.asyncProperty(wide, padded, async (b, pads) => {
+      const engine = await emptyDb('engine-wide');
+      const set = await emptyDb('set-wide');
+      // some entries' days written "05" as an earlier version might have
+      const zeros: Statement[] = pads.flatMap((k) => [
+        { sql: "UPDATE account SET day = '0' || day WHERE id = ? AND length(day) = 1", params: [k + 1] },
+        { sql: "UPDATE accountOccupation SET day = '0' || day WHERE id = ? AND length(day) = 1", params: [k + 1] },
+      ]);
+      await runBatch(engine, [...put(b), ...zeros]);
+      await runBatch(set, [...put(b), ...zeros]);
+      await engineRebuild(engine);
+      await rebuildSummaries(set);
+      expect(await state(set)).toEqual(await state(engine));
+    }), { numRuns: 40 });
+  });
+
   it('rolls everything back when any batch or statement of it fails, also halfway through a batch', async () => {
     const db = await emptyDb('fail');
     const b = fc.sample(books, { numRuns: 1, seed: 7 })[0];
