@@ -13,6 +13,9 @@ import { AppBar } from '../widget/AppBar.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { SwipeOptionLabel } from '../widget/SortableRow.tsx';
 import { useCarryMenu } from '../widget/menu_state.ts';
+import { showBanner } from '../widget/feedback.ts';
+import { logDebug } from '../platform/log.ts';
+import { DELETE_FAILED } from '../messages.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { confirmAndDelete } from './delete_dialog.ts';
 import { type KindData, deleteKind, loadKinds } from './oc_kind_data.ts';
@@ -32,6 +35,10 @@ export function OcCategory1List() {
     try {
       const db = await SQLHelper.db();
       if (await confirmAndDelete(() => deleteKind(db, kind.id))) await page.reload();
+    } catch (err) {
+      // the database could not even be had: told as a failed delete
+      logDebug('deleting the kind failed: ' + String(err));
+      void showBanner(DELETE_FAILED);
     } finally {
       deleting.current = false;
     }
