@@ -143,6 +143,7 @@ export function useNav() {
      */
     closeOwn(parent = '/'): boolean {
       if (!isShown()) return false;
+      reloadPageUnder();
       back(parent);
       return true;
     },
@@ -216,16 +217,50 @@ export function useOnGoBack(onGoBack: () => void) {
   cb.current = onGoBack;
   // the page keeps the listeners of a form made anew for a later visit: a form gone stays silent
   const mounted = useRef(false);
+  const waiting = useRef<Underneath | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      forget(waiting.current);
     };
   }, []);
-  useIonViewWillLeave(() => watch.left());
-  useIonViewWillEnter(() => {
-    if (watch.shows() && !leftDrawerPage() && mounted.current) cb.current();
+  useIonViewWillLeave(() => {
+    watch.left();
+    forget(waiting.current);
+    waiting.current = { early: false, reload: () => { if (mounted.current) cb.current(); } };
+    underneath.push(waiting.current);
   });
+  useIonViewWillEnter(() => {
+    const w = waiting.current;
+    forget(w);
+    waiting.current = null;
+    const back = watch.shows();
+    // reloaded already, as the page over it closed after its save
+    if (w?.early) return;
+    if (back && !leftDrawerPage() && mounted.current) cb.current();
+  });
+}
+
+// The pages that lie under the one shown and reload when they show again,
+// the latest on top. A page that closes itself after a stored save
+// (`closeOwn`) starts the reload of the page it returns to at once, so that
+// the new data is read while that page slides in rather than after; the page
+// then does not read it a second time when it shows.
+interface Underneath { early: boolean; reload: () => void }
+const underneath: Underneath[] = [];
+
+function forget(w: Underneath | null): void {
+  const i = w ? underneath.indexOf(w) : -1;
+  if (i >= 0) underneath.splice(i, 1);
+}
+
+/** Starts the reload of the page under the one shown, as its showing again would (not under a drawer page). */
+function reloadPageUnder(): void {
+  const under = underneath[underneath.length - 1];
+  if (!under || under.early || (currentKey !== null && drawerKeys.has(currentKey))) return;
+  under.early = true;
+  under.reload();
 }
 
 /**
