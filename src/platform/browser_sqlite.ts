@@ -62,6 +62,21 @@ function getWorker(): Worker {
   return worker;
 }
 
+// A page kept by the browser for its back button (it was left, not closed)
+// lets go of the files: its worker holds their lock, and the app opened again
+// in its place must have them. The next call of a page shown again starts a
+// new worker, which opens them again.
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', (ev) => {
+    if (!ev.persisted || !worker) return;
+    worker.terminate();
+    worker = null;
+    const waiting = [...pending.values()];
+    pending.clear();
+    for (const p of waiting) p.reject(new Error('database worker stopped: the page was left'));
+  });
+}
+
 function post<T>(msg: Record<string, unknown>): Promise<T> {
   const id = nextId++;
   return new Promise<T>((resolve, reject) => {
