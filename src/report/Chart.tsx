@@ -44,19 +44,37 @@ export function barsText(categories: readonly string[], series: readonly ChartSe
 // value axis "#,###": whole numbers with "," between groups of three
 const axisNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-function useChart(config: () => ChartConfiguration, key: string) {
+/**
+ * The canvas of a chart: the chart is made once, when the canvas is first
+ * drawn, and drawn again in place whenever its figures (`key`) change, so that
+ * a report drawn empty and then with its figures makes one chart, not two.
+ */
+export function useChart(config: () => ChartConfiguration, key: string) {
   const ref = useRef<ChartCanvas>(null);
   const make = useRef(config);
   make.current = config;
+  const chart = useRef<Chart | null>(null);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const chart = new Chart(canvas, make.current());
-    canvas.praluChart = chart;
+    const c = new Chart(canvas, make.current());
+    chart.current = c;
+    canvas.praluChart = c;
     return () => {
-      chart.destroy();
-      if (canvas.praluChart === chart) delete canvas.praluChart;
+      c.destroy();
+      chart.current = null;
+      if (canvas.praluChart === c) delete canvas.praluChart;
     };
+  }, []);
+  const drawn = useRef(key);
+  useEffect(() => {
+    const c = chart.current;
+    if (!c || drawn.current === key) return;
+    drawn.current = key;
+    const next = make.current();
+    c.data = next.data;
+    if (next.options) c.options = next.options;
+    c.update('none');
   }, [key]);
   return ref;
 }

@@ -3,8 +3,7 @@
 // other report charts, the canvas carries its figures as its accessible text
 // and keeps its Chart instance (`canvas.praluChart`).
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
-import { useEffect, useRef } from 'react';
-import type { ChartCanvas, ChartSlice } from './Chart.tsx';
+import { useChart, type ChartSlice } from './Chart.tsx';
 import { money } from './figures.ts';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
@@ -12,42 +11,29 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 const axisNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 export function ColumnChart(props: { bars: readonly ChartSlice[]; height: number; testId?: string }) {
-  const ref = useRef<ChartCanvas>(null);
-  const key = JSON.stringify(props.bars);
-  const bars = useRef(props.bars);
-  bars.current = props.bars;
-  useEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const b = bars.current;
-    const chart = new Chart(canvas, {
-      type: 'bar',
-      data: {
-        labels: b.map((x) => x.label),
-        datasets: [{ data: b.map((x) => x.value), backgroundColor: b.map((x) => x.color), borderColor: b.map((x) => x.color) }],
+  const b = props.bars;
+  const ref = useChart(() => ({
+    type: 'bar',
+    data: {
+      labels: b.map((x) => x.label),
+      datasets: [{ data: b.map((x) => x.value), backgroundColor: b.map((x) => x.color), borderColor: b.map((x) => x.color) }],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      events: ['click', 'touchstart', 'mousemove'],
+      scales: {
+        x: { type: 'category', offset: true, grid: { offset: true } },
+        y: { type: 'linear', beginAtZero: true, ticks: { callback: (v) => axisNumber.format(Number(v)) } },
       },
-      options: {
-        responsive: true,
-        maintainAspectRatio: false,
-        animation: false,
-        events: ['click', 'touchstart', 'mousemove'],
-        scales: {
-          x: { type: 'category', offset: true, grid: { offset: true } },
-          y: { type: 'linear', beginAtZero: true, ticks: { callback: (v) => axisNumber.format(Number(v)) } },
-        },
-        plugins: {
-          legend: { display: false },
-          tooltip: { enabled: true, callbacks: { label: (item) => ` ${money(Number(item.raw), '-')}` } },
-        },
+      plugins: {
+        legend: { display: false },
+        tooltip: { enabled: true, callbacks: { label: (item) => ` ${money(Number(item.raw), '-')}` } },
       },
-    });
-    canvas.praluChart = chart as unknown as Chart;
-    return () => {
-      chart.destroy();
-      if (canvas.praluChart === (chart as unknown as Chart)) delete canvas.praluChart;
-    };
-  }, [key]);
-  const text = props.bars.map((x) => `${x.label} ${money(x.value, '-')}`).join(', ');
+    },
+  }), JSON.stringify(b));
+  const text = b.map((x) => `${x.label} ${money(x.value, '-')}`).join(', ');
   return (
     <div style={{ position: 'relative', height: props.height, width: '100%' }}>
       <canvas ref={ref} role="img" aria-label={text} data-testid={props.testId} />

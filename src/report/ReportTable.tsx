@@ -3,7 +3,7 @@
 // narrow phone a text still too wide at 12 (a long amount, "ครัวเรือน" in a
 // narrow column) shrinks further rather than lose its end: a figure is never
 // shown cut.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { FitText } from '../widget/FitText.tsx';
 import { IconImage } from '../widget/IconImage.tsx';
 import { REPORT_COLORS, type ReportCell } from './figures.ts';
@@ -38,11 +38,7 @@ function Cell(props: { cell: ReportCell; fontSize: number; header?: boolean }) {
   );
 }
 
-/**
- * The table: `widths` are the columns' shares of the width (they add up to 1),
- * `header` an optional first row, then `rows`. Every row has one cell per column.
- */
-export function ReportTable(props: {
+type TableProps = {
   widths: readonly number[];
   header?: ReportRow;
   rows: readonly ReportRow[];
@@ -50,7 +46,18 @@ export function ReportTable(props: {
   height?: number;
   testId?: string;
   style?: CSSProperties;
-}) {
+};
+
+/**
+ * The table: `widths` are the columns' shares of the width (they add up to 1),
+ * `header` an optional first row, then `rows`. Every row has one cell per column.
+ * A page drawn again with the same cells (its choice changed, say) leaves
+ * the table as it is: its rows are built anew on every draw, so they are
+ * compared by their contents.
+ */
+export const ReportTable = memo(Table, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+
+function Table(props: TableProps) {
   const fontSize = props.fontSize ?? 14;
   return (
     <table

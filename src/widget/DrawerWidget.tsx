@@ -138,6 +138,9 @@ export function DrawerWidget(props: { preloadPage?: (path: string) => void }) {
                   type="button"
                   className="pralu-drawer-row"
                   data-title={row.title}
+                  // a tap leaves the focus where it was: the closing menu would otherwise
+                  // take it away from the row again, at the cost of a layout
+                  onMouseDown={(e) => e.preventDefault()}
                   onClick={() => void openRow(row)}
                 >
                   <span className="pralu-drawer-icon">{setIcon(row)}</span>

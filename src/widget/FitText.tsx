@@ -38,8 +38,13 @@ function padding(el: HTMLElement): number {
 export function fitTexts(batch: readonly Fitted[]): void {
   // every text at its largest size (writes only)
   for (const f of batch) if (f.el.style.fontSize !== px(f.max)) f.el.style.fontSize = px(f.max);
-  // every width at that size (one layout for the batch)
-  const measured = batch.map((f) => ({ f, text: f.el.scrollWidth, box: f.el.clientWidth, pad: padding(f.el) }));
+  // every width at that size (one layout for the batch), and the padding of
+  // those too wide
+  const measured = batch.map((f) => {
+    const text = f.el.scrollWidth;
+    const box = f.el.clientWidth;
+    return { f, text, box, pad: box > 0 && text > box ? padding(f.el) : 0 };
+  });
   // every size from its widths (writes only)
   let over: { f: Fitted; size: number }[] = [];
   for (const { f, text, box, pad } of measured) {
