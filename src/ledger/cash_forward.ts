@@ -5,9 +5,11 @@
 // it: a setting on the cash brought forward page, or an accepted carry-over
 // (which may store 0 for a year that closed below 0).
 //
-// Books put in place by a restore or an upgrade come without that log (the
-// record format has none). Of their years whose cash brought forward is 0,
-// the books themselves tell which one had its carry-over settled: one whose
+// Books put in place by a restore come with that state where the backup
+// carries it (each year's record says whether it was set: `markSetYears`).
+// An older backup and the earlier version's file carry no such state. Of
+// their years whose cash brought forward is 0, the books themselves tell
+// which one had its carry-over settled: one whose
 // previous year closes at 0 or below is one whose carry-over, accepted, stores
 // the very 0 it holds, and gets its row in the log (`markSettledYears`); one
 // whose previous year closes above 0 had not taken that amount, and one with
@@ -55,6 +57,19 @@ export async function markSettledYears(db: Db): Promise<void> {
       if (!/^\d+$/.test(y) || await cashSetFor(tx, y)) continue;
       const close = await yearClose(tx, String(Number(y) - 1));
       if (close !== null && close <= 0) await insertCashFlow(tx, 0.0, y);
+    }
+  });
+}
+
+/**
+ * After books were put in place from a backup that says which years were set:
+ * each of those years gets its row in the log unless it has one (a year set on
+ * this device keeps its own). Joins the caller's transaction.
+ */
+export async function markSetYears(db: Db, years: readonly { year: string; cashFlow: number }[]): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const y of years) {
+      if (!await cashSetFor(tx, y.year)) await insertCashFlow(tx, y.cashFlow, y.year);
     }
   });
 }

@@ -26,6 +26,7 @@ import {
 import { LegacyFormatError, buildRecords, readBackup, type BackupLists, type LegacyRecord } from './legacy_format.ts';
 import { LEGACY_TABLES, SERVICE_BASE, type LegacyTable } from '../words.ts';
 import { replaceBooks } from './replace_books.ts';
+import { yearsWithCashSet } from '../ledger/cash_forward.ts';
 import { notifyBooksReplaced } from '../util/book_changes.ts';
 
 /** a list of five years of entries takes a while to send on a slow line */
@@ -113,6 +114,7 @@ async function readSources(db: Db) {
     occupationCategory2: await SQLHelper.getData(tx, 'occupationCategory2'),
     account: await SQLHelper.getData(tx, 'account'),
     accountOccupation: await SQLHelper.getData(tx, 'accountOccupation'),
+    cashSetYears: [...await yearsWithCashSet(tx)],
   }));
 }
 

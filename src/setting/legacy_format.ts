@@ -41,6 +41,8 @@ export interface SourceTables {
   occupationCategory2: Row[];
   account: Row[];
   accountOccupation: Row[];
+  /** the years whose cash brought forward has been set (sent along, so that another device keeps it) */
+  cashSetYears?: readonly string[];
 }
 
 function byId(rows: readonly Row[]): Row[] {
@@ -68,7 +70,7 @@ function amount(table: string, i: number, key: string, v: unknown): number {
 }
 
 /** The record of one year, or null when the year cannot be sent (it is then left out). */
-function yearRecord(row: Row, months: readonly Row[]): LegacyRecord | null {
+function yearRecord(row: Row, months: readonly Row[], set: boolean | undefined): LegacyRecord | null {
   const y = text(row.year).trim();
   if (!/^-?\d+$/.test(y) || row.cashFlow === null || row.cashFlow === undefined || months.length < 12) return null;
   const cash = Number(row.cashFlow);
@@ -78,6 +80,10 @@ function yearRecord(row: Row, months: readonly Row[]): LegacyRecord | null {
     const close = setBalanceAllMonth(m, months, cash);
     rec[`acc_value${String(m + 1).padStart(2, '0')}`] = close > 0 ? real(close) : 0;
   }
+  // whether the year's cash brought forward was set: a cash brought forward of
+  // 0 may be a setting (an accepted carry-over of a year that closed at 0) or
+  // none, and only the device's own log tells
+  if (set !== undefined) rec.acc_set = set ? 1 : 0;
   return rec;
 }
 
@@ -99,8 +105,9 @@ export function buildRecords(src: SourceTables): { sets: LegacySets; skippedYear
   }
   const skippedYears: string[] = [];
   const accValue: LegacyRecord[] = [];
+  const setYears = src.cashSetYears && new Set(src.cashSetYears);
   for (const row of byId(src.sumYear)) {
-    const rec = yearRecord(row, monthsOf.get(text(row.year)) ?? []);
+    const rec = yearRecord(row, monthsOf.get(text(row.year)) ?? [], setYears?.has(text(row.year)));
     if (rec) accValue.push(rec);
     else skippedYears.push(text(row.year));
   }
@@ -179,7 +186,8 @@ export function buildRecords(src: SourceTables): { sets: LegacySets; skippedYear
 export interface CategoryRow { id: number; name: string; icon: string; type: string }
 export interface KindRow { id: number; name: string; icon: string }
 export interface ItemRow { id: number; category1Id: string; name: string; icon: string; type: string }
-export interface YearRow { year: string; cashFlow: number }
+/** `set`: whether the backup says the year's cash brought forward was set (absent in older backups and the upgrade) */
+export interface YearRow { year: string; cashFlow: number; set?: boolean }
 export interface OccupationRow {
   id: number; category1Id: string; name: string; show: string; set_start: string; set_end: string;
   start_day: string; start_month: string; start_year: string; end_day: string; end_month: string; end_year: string;
@@ -409,7 +417,8 @@ export function readBackup(lists: BackupLists): BookRows {
       // the cash brought forward travels as `acc_value`; a backup without it
       // gives January's closing balance, as the earlier version did
       const cash = r.amountOrNull('acc_value') ?? r.amount('acc_value01');
-      return { year: r.year('acc_year'), cashFlow: cash };
+      const set = r.amountOrNull('acc_set');
+      return { year: r.year('acc_year'), cashFlow: cash, ...(set === null ? {} : { set: set !== 0 }) };
     }),
     occupationCategory2: readItems(lists.jobs_category),
     category: readCategories(lists.acc_cate),

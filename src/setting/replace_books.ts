@@ -17,7 +17,7 @@ import { runBatch, type Db, type Statement } from '../platform/db.ts';
 import { SQLHelper } from '../sql_helper.ts';
 import { checkColumn, q, type TableName } from '../schema.ts';
 import { rebuildSummaries } from '../ledger/rebuild.ts';
-import { markSettledYears } from '../ledger/cash_forward.ts';
+import { markSetYears, markSettledYears } from '../ledger/cash_forward.ts';
 import { jsonCells, jsonRows, type JsonCell } from '../ledger/json_rows.ts';
 import type { BookRows } from './legacy_format.ts';
 
@@ -49,6 +49,9 @@ export const replaceBooks = action('books.replace', async (db: Db, rows: BookRow
       ...insertRows('accountOccupation', rows.accountOccupation),
     ]);
     await rebuildSummaries(tx);
-    await markSettledYears(tx);
+    // a backup that says which years were set is taken at its word; older
+    // books leave it to what their figures tell
+    if (rows.sumYear.some((y) => y.set !== undefined)) await markSetYears(tx, rows.sumYear.filter((y) => y.set));
+    else await markSettledYears(tx);
   });
 });

@@ -15,23 +15,26 @@ import { buildRecords, readBackup, type BackupLists } from '../../src/setting/le
 import { LEGACY_TABLES } from '../../src/words.ts';
 import { replaceBooks } from '../../src/setting/replace_books.ts';
 import { writeTaggedJson } from '../../src/util/tagged_json.ts';
+import { yearsWithCashSet } from '../../src/ledger/cash_forward.ts';
 
 let db: Db;
 beforeEach(async () => {
   ({ db } = await freshDb());
 });
 
-async function sources(d: Db) {
+/** The backup's sources; `withState`: also which years were set, as the data page sends them (older backups do not). */
+async function sources(d: Db, withState = false) {
   const t = async (n: string) => SQLHelper.getData(d, n);
   return {
     category: await t('category'), sumYear: await t('sumYear'), sumMonth: await t('sumMonth'), occupation: await t('occupation'),
     occupationCategory1: await t('occupationCategory1'), occupationCategory2: await t('occupationCategory2'),
     account: await t('account'), accountOccupation: await t('accountOccupation'),
+    ...(withState ? { cashSetYears: [...await yearsWithCashSet(d)] } : {}),
   };
 }
 
-async function backupRows(d: Db) {
-  const { sets } = buildRecords(await sources(d));
+async function backupRows(d: Db, withState = false) {
+  const { sets } = buildRecords(await sources(d, withState));
   const lists: BackupLists = {};
   for (const t of LEGACY_TABLES) (lists as Record<string, unknown>)[t] = JSON.parse(writeTaggedJson(sets[t]));
   return readBackup(lists);
@@ -82,16 +85,16 @@ describe('putting converted books in place', () => {
 
 describe('the carry-over of the years that the books bring', () => {
   // a backup of these books, put in place on a device that never saw them (no log of settings)
-  async function restoredElsewhere(write: (d: Db) => Promise<void>): Promise<Db> {
+  async function restoredElsewhere(write: (d: Db) => Promise<void>, withState: boolean): Promise<Db> {
     await write(db);
-    const rows = await backupRows(db);
+    const rows = await backupRows(db, withState);
     const other = openNodeDb(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pralu-other-')), 'praluMe.db'));
     await other.transaction((tx) => SQLHelper.createTables(tx));
     await replaceBooks(other, rows);
     return other;
   }
 
-  it.each<[string, (d: Db) => Promise<void>, number, number | null]>([
+  const cases: [string, (d: Db) => Promise<void>, number, number | null][] = [
     // 2566 closes below 0: accepting its carry-over stored 0 into 2567
     ['an accepted carry-over of 0 is not offered again', async (d) => {
       await addForm(d, new Date(2023, 2, 1), EXPENSE, [{ catId: 1, price: 250 }]);
@@ -107,14 +110,28 @@ describe('the carry-over of the years that the books bring', () => {
       await addForm(d, new Date(2023, 2, 1), INCOME, [{ catId: 2, price: 300 }]);
       await cashPage(d, '2567', 40);
     }, 2567, null],
-  ])('%s', async (_name, write, year, offered) => {
-    await SQLHelper.insertData(db, 'category', { name: 'อาหาร', icon: 'pralu-food', type: EXPENSE });
-    await SQLHelper.insertData(db, 'category', { name: 'เงินเดือน', icon: 'pralu-salary', type: INCOME });
-    const other = await restoredElsewhere(write);
-    const offer = await checkCarryOver(other, year);
-    expect(offer?.amount ?? null).toBe(offered);
-    // the cash brought forward itself is the backup's
-    expect(await SQLHelper.getCashFlowSumYear(other, String(year))).toBe(await SQLHelper.getCashFlowSumYear(db, String(year)));
+  ];
+  // 2566 closes below 0 and 2567 was never set: only a backup that says so can tell it from an accepted 0
+  // (the offer names the closing balance; accepting it would store 0)
+  const neverSetAfterLoss: [string, (d: Db) => Promise<void>, number, number | null] = [
+    'a year never set after a year that closed below 0 is still offered its carry-over', async (d) => {
+      await addForm(d, new Date(2023, 2, 1), EXPENSE, [{ catId: 1, price: 250 }]);
+      await addForm(d, new Date(2024, 2, 1), EXPENSE, [{ catId: 1, price: 5 }]);
+    }, 2567, -250];
+
+  describe.each([
+    ['a backup that says which years were set', true, [...cases, neverSetAfterLoss]],
+    ['an older backup, which does not', false, cases],
+  ] as const)('%s', (_kind, withState, table) => {
+    it.each(table)('%s', async (_name, write, year, offered) => {
+      await SQLHelper.insertData(db, 'category', { name: 'อาหาร', icon: 'pralu-food', type: EXPENSE });
+      await SQLHelper.insertData(db, 'category', { name: 'เงินเดือน', icon: 'pralu-salary', type: INCOME });
+      const other = await restoredElsewhere(write, withState);
+      const offer = await checkCarryOver(other, year);
+      expect(offer?.amount ?? null).toBe(offered);
+      // the cash brought forward itself is the backup's
+      expect(await SQLHelper.getCashFlowSumYear(other, String(year))).toBe(await SQLHelper.getCashFlowSumYear(db, String(year)));
+    });
   });
 
   it('marks nothing on the device the books came from, whose log already tells', async () => {
