@@ -4,11 +4,19 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './App.tsx';
 import { crashDatabaseWorkerForTests } from './platform/browser_sqlite.ts';
 import { SQLHelper } from './sql_helper.ts';
+import { PATHS } from './paths.ts';
+import { earlyValue } from './platform/preferences.ts';
+import { loadMonthEarly } from './calendar/month_list_data.ts';
+import { firstOfMonth } from './calendar/month_grid.ts';
 import { configLoading } from './widget/feedback.ts';
 
 export function startApp(root: HTMLElement): void {
-  // the shared handle (its schema checked) is ready by the time the first page asks
-  SQLHelper.db().catch(() => undefined);
+  // the shared handle (its schema checked) is ready by the time the first page
+  // asks; opened at the calendar, its month is read while it draws
+  const db = SQLHelper.db();
+  db.catch(() => undefined);
+  // (not while a PIN is set, or may be: the app then starts at the PIN check)
+  if (location.pathname === PATHS.monthList && earlyValue('pin') === '') loadMonthEarly(db, firstOfMonth(new Date()));
   configLoading();
   if (__E2E__) installTestHooks();
   if ('serviceWorker' in navigator && import.meta.env.PROD) {

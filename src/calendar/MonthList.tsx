@@ -11,7 +11,7 @@ import { offerCarryOver } from './carry_over.ts';
 import { usePageData } from '../widget/page_load.ts';
 import { onBookChanged } from '../util/book_changes.ts';
 import { MonthCalendar } from './MonthCalendar.tsx';
-import { EMPTY_MONTH, loadMonth, markers, type MonthData } from './month_list_data.ts';
+import { EMPTY_MONTH, loadMonth, markers, takeEarlyMonth, type MonthData } from './month_list_data.ts';
 import { dayParamText, firstOfMonth, moveMonth } from './month_grid.ts';
 import { FitText } from '../widget/FitText.tsx';
 
@@ -33,7 +33,18 @@ export function MonthList() {
   const shownRef = useRef(shown);
   // the shown month, again on every return from the day detail and whenever
   // the cash brought forward changes (also from the drawer's pages above)
-  const page = usePageData(async () => loadMonth(await SQLHelper.db(), shown), [shown.getTime()]);
+  const page = usePageData(async () => {
+    // the first load may have been started with the app (a failed one is made again)
+    const early = takeEarlyMonth(shown);
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // loaded below
+      }
+    }
+    return loadMonth(await SQLHelper.db(), shown);
+  }, [shown.getTime()]);
   const data: MonthData = page.data ?? EMPTY_MONTH;
   const { reload } = page;
   useEffect(() => onBookChanged(() => void reload()), [reload]);

@@ -66,6 +66,25 @@ export const loadMonth = action('month.loadMonth', async function loadMonth(db: 
   return { dayRows, monthIncome, monthExpense, openingBalance, monthBalance };
 });
 
+// The calendar's first load, started by the app's start before the calendar
+// draws (the app opened at the calendar), so that it runs while the page's
+// first draw is being made; the calendar takes it for its first load.
+let early: { month: number; data: Promise<MonthData> } | null = null;
+
+/** Starts the load of the month `shown` on the handle to come, for the calendar to take. */
+export function loadMonthEarly(db: Promise<Db>, shown: Date): void {
+  const data = db.then((d) => loadMonth(d, shown));
+  data.catch(() => undefined);
+  early = { month: shown.getTime(), data };
+}
+
+/** The load started early for the month `shown`, once; null when there is none (or it was for another month). */
+export function takeEarlyMonth(shown: Date): Promise<MonthData> | null {
+  const e = early;
+  early = null;
+  return e && e.month === shown.getTime() ? e.data : null;
+}
+
 /**
  * The day of a day summary: the one its date keys name; a row read without
  * its keys falls back to its stored milliseconds (local time).
