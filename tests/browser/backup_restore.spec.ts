@@ -162,3 +162,40 @@ test('the calendar that lay under the settings shows the restored books when it 
   await expect(page.locator('[data-day="2025-3-6"] .month-calendar-line')).toHaveCount(0);
   await expect(page.locator('[data-day="2025-3-5"] .month-calendar-line')).toContainText(['120.50']);
 });
+
+test('two phones of one account back up at once: a third restores the books of one of them, whole', async ({ browser, request }, info) => {
+  const email = await register(request, 'family');
+  const device = async () => {
+    const context = await browser.newContext({ ...info.project.use });
+    return { context, page: await context.newPage() };
+  };
+  const [a, b, c] = [await device(), await device(), await device()];
+  const books: Record<string, Record<string, unknown>[]> = {};
+  for (const [name, d, days] of [['a', a, [['2025-3-5', '111']]], ['b', b, [['2025-3-6', '222'], ['2025-3-7', '333']]]] as const) {
+    await openHouseholdAt(d.page, NOW, 'มีนาคม 2568');
+    await exec(d.page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', [name === 'a' ? 'อาหาร' : 'ค่าไฟ', 'pralu-food', 'รายจ่าย']);
+    for (const [day, amount] of days) {
+      await d.page.goto('/household');
+      await d.page.getByText('มีนาคม 2568').waitFor();
+      await addExpense(d.page, day, name === 'a' ? 'อาหาร' : 'ค่าไฟ', amount);
+    }
+    books[name] = await query(d.page, 'SELECT c.name, a.price, a.day FROM account a JOIN category c ON c.id = a.catId ORDER BY a.id');
+    await signIn(d.page, email);
+  }
+  // both confirm their backup before either has finished
+  for (const d of [a, b]) {
+    await d.page.getByRole('button', { name: /^สำรองข้อมูล/ }).click();
+    await expect(alert(d.page)).toContainText('ต้องการสำรองข้อมูลหรือไม่?');
+  }
+  await Promise.all([a, b].map((d) => alert(d.page).locator('button', { hasText: 'ยืนยัน' }).click()));
+  await Promise.all([a, b].map((d) => result(d.page, 'สำรองข้อมูลสำเร็จ')));
+
+  await openHouseholdAt(c.page, NOW, 'มีนาคม 2568');
+  await signIn(c.page, email);
+  await c.page.getByRole('button', { name: 'นำเข้าข้อมูล' }).click();
+  await confirm(c.page, 'ยืนยันการนำเข้าข้อมูล');
+  await result(c.page, 'นำเข้าข้อมูลสำเร็จ');
+  const restored = await query(c.page, 'SELECT c.name, a.price, a.day FROM account a JOIN category c ON c.id = a.catId ORDER BY a.id');
+  expect([books.a, books.b]).toContainEqual(restored);
+  for (const d of [a, b, c]) await d.context.close();
+});
