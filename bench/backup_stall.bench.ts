@@ -117,7 +117,7 @@ try {
   const bodies = LEGACY_TABLES.map((table) => writeTaggedJson({ email, table, data: lists[table], token }));
   const largest = bodies.reduce((a, b) => (Buffer.byteLength(b) > Buffer.byteLength(a) ? b : a));
   const largestBytes = Buffer.byteLength(largest);
-  console.log(`Five years of books (${lists.accounting.length} household, ${lists.jobs_account.length} occupation entries):`);
+  console.log(`Five years of books (${lists.accounting!.length} household, ${lists.jobs_account!.length} occupation entries):`);
   console.log(`  largest upload: ${(largestBytes / 1e6).toFixed(2)} MB; upload limit ${(UPLOAD_LIMIT / 1e6).toFixed(2)} MB (${(UPLOAD_LIMIT / largestBytes).toFixed(1)}x)`);
 
   // an outsider's body, no token: a list of empty objects, the costliest
@@ -128,7 +128,8 @@ try {
   const signedUnder = Buffer.from(`${underLimit.subarray(0, underLimit.length - 1).toString()},"token":${JSON.stringify(token)}}`);
 
   // seven large lists staged for the backup that backup_maker closes
-  const record = lists.accounting[0];
+  const record = lists.accounting?.[0];
+  if (!record) throw new Error('the bench books have no household entry');
   const one = Buffer.byteLength(writeTaggedJson(record)) + 1;
   const bigList = Array.from({ length: Math.floor((UPLOAD_LIMIT * 0.9) / one) }, () => record);
   const bigBodies = LEGACY_TABLES.map((table) => Buffer.from(writeTaggedJson({ email, table, data: bigList, token })));
@@ -138,7 +139,7 @@ try {
       if (r.status !== 200) throw new Error(`backup.php: ${r.status}`);
     }
   };
-  const listMb = bigBodies[0].length / 1e6;
+  const listMb = bigBodies[0]!.length / 1e6;
 
   const cases: { name: string; prepare?: () => Promise<void>; load: () => Promise<string> }[] = [
     { name: '60 MB upload, no token', load: sendable('backup.php', outsider(60e6)) },

@@ -45,7 +45,7 @@ export async function runBenchPage<T>(opts: {
     await page.waitForFunction((fn) => fn in window, opts.fn);
     page.setDefaultTimeout(0);
     return await page.evaluate(
-      ([fn, arg]) => (window as unknown as Record<string, (a: unknown) => Promise<unknown>>)[fn as string](arg),
+      ([fn, arg]) => (window as unknown as Record<string, (a: unknown) => Promise<unknown>>)[fn as string]!(arg),
       [opts.fn, opts.arg] as const,
     ) as T;
   } finally {

@@ -90,15 +90,15 @@ for (let round = 0; round < ROUNDS; round++) {
   stop.done = true;
   await Promise.all(loops);
 }
-const ratios = alone.map((a, i) => median(loaded[i]) / median(a));
+const ratios = alone.map((a, i) => median(loaded[i]!) / median(a));
 const seconds = (performance.now() - t0) / 1000;
 
 console.log(`A notice request while ${BUILDERS} clients keep ${ROWS}-row PDFs being built (${ROUNDS} rounds of ${NOTICES} notices each way; ${built} PDFs in ${seconds.toFixed(1)} s).`);
 console.log('round   alone median ms   loaded median ms   loaded/alone   alone p95 ms   loaded p95 ms   p95 loaded/alone');
-ratios.forEach((r, i) => console.log(`${String(i + 1).padStart(5)} ${median(alone[i]).toFixed(3).padStart(17)} ${median(loaded[i]).toFixed(3).padStart(18)} ${r.toFixed(2).padStart(14)}`
-  + ` ${p95(alone[i]).toFixed(3).padStart(14)} ${p95(loaded[i]).toFixed(3).padStart(15)} ${(p95(loaded[i]) / p95(alone[i])).toFixed(2).padStart(18)}`));
+ratios.forEach((r, i) => console.log(`${String(i + 1).padStart(5)} ${median(alone[i]!).toFixed(3).padStart(17)} ${median(loaded[i]!).toFixed(3).padStart(18)} ${r.toFixed(2).padStart(14)}`
+  + ` ${p95(alone[i]!)!.toFixed(3).padStart(14)} ${p95(loaded[i]!)!.toFixed(3).padStart(15)} ${(p95(loaded[i]!)! / p95(alone[i]!)!).toFixed(2).padStart(18)}`));
 const stall = median(ratios);
-const stall95 = p95(loaded.flat()) / p95(alone.flat());
+const stall95 = p95(loaded.flat())! / p95(alone.flat())!;
 console.log(`stall: notice under load / notice alone = ${stall.toFixed(2)}x (median), ${stall95.toFixed(2)}x (95th percentile) ${stall <= 3 ? '(within 3x)' : '(ABOVE 3x)'}`);
 
 server.send('stop');

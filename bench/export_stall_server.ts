@@ -7,7 +7,7 @@ import { buildServer } from '../server/app.ts';
 
 const dataDir = process.argv[2];
 const app = await buildServer({
-  dataDir: path.resolve(dataDir),
+  dataDir: path.resolve(dataDir!),
   exports: { perAddress: { max: 1_000_000, windowMs: 60_000, atOnce: 1_000 } },
 });
 const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -28,8 +28,9 @@ export async function copyStatements(db: Db, create: boolean): Promise<Statement
   }
   for (const t of TABLES) {
     const rows = await db.all(`SELECT * FROM "${t}" ORDER BY id`);
-    if (!rows.length) continue;
-    const cols = Object.keys(rows[0]);
+    const [first] = rows;
+    if (!first) continue;
+    const cols = Object.keys(first);
     const per = Math.floor(900 / cols.length);
     for (let i = 0; i < rows.length; i += per) {
       const chunk = rows.slice(i, i + per);
@@ -87,7 +88,7 @@ export async function seedFiveYears(db: Db): Promise<number> {
       }
       for (let j = 0; j < 4; j++) {
         const item = items[Math.floor(rnd() * items.length)];
-        occupation.push([String(kind), String(item.id), Math.round(rnd() * 500_000) / 100, item.type, '', k.day, k.month, k.year,
+        occupation.push([String(kind), String(item!.id), Math.round(rnd() * 500_000) / 100, item!.type, '', k.day, k.month, k.year,
           String(ocId), stamp]);
       }
     }

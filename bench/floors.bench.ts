@@ -31,7 +31,7 @@ if (!exe) {
   }
   for (const kind of ['household save', 'occupation save']) {
     const [small, big] = rows.filter((r) => r.job.startsWith(kind));
-    const f = big.appMs / small.appMs;
+    const f = big!.appMs / small!.appMs;
     console.log(`${kind}: cost at 20000 / cost at 1000 = ${f.toFixed(2)}x ${f <= 1.2 ? '(within 1.2x)' : '(ABOVE 1.2x)'}`);
   }
 }

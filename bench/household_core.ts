@@ -96,7 +96,7 @@ export async function runPages(db: Db, reps: number, now: () => number, log: (l:
     const d = day(i);
     for (let k = 0; k < 9; k++) {
       await tx.run('INSERT INTO account (catId, price, type, note, day, month, year, dateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [String(cats[k].id), Number(texts[k]), EXPENSE, '', convertDay(d), convertMonth(d), convertYear(d), setStartEndFormat(String(d.getTime()))]);
+        [String(cats[k]!.id), Number(texts[k]), EXPENSE, '', convertDay(d), convertMonth(d), convertYear(d), setStartEndFormat(String(d.getTime()))]);
     }
   }));
   rows.push({ action: 'save a day of nine expenses', pageMs: saveMs, bareMs: bareSaveMs });

@@ -50,7 +50,7 @@ export async function seedOccupation(db: Db, n: number, layout: Layout): Promise
     const item = items[Math.floor(rnd() * items.length)];
     // the newest entries belong to the newest season
     const oc = ocs[ocs.length - 1 - Math.floor(i / PER_SEASON) % ocs.length];
-    rows.push([String(kind), String(item.id), Math.round(rnd() * 500_000) / 100, item.type, '', k.day, k.month, k.year, String(oc),
+    rows.push([String(kind), String(item!.id), Math.round(rnd() * 500_000) / 100, item!.type, '', k.day, k.month, k.year, String(oc),
       setStartEndFormat(String(date.getTime()))]);
   }
   await db.transaction(async (tx) => {
@@ -58,7 +58,9 @@ export async function seedOccupation(db: Db, n: number, layout: Layout): Promise
       ['category1Id', 'category2Id', 'price', 'type', 'note', 'day', 'month', 'year', 'ocId', 'dateTime'], rows);
     await rebuildOccupationSummaries(tx);
   });
-  return ocs[ocs.length - 1];
+  const newest = ocs[ocs.length - 1];
+  if (newest === undefined) throw new Error('no season was made');
+  return newest;
 }
 
 /** The save of one amount and the bare insert of the same row, on one database. */
@@ -77,7 +79,7 @@ async function actions(db: Db, ocId: number) {
       await db.transaction(async (tx) => {
         await tx.run(`INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime)
           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [oc.category1Id, String(items[i % items.length].id), 12.5 + i, EXPENSE, '', k.day, k.month, k.year, String(ocId), stamp]);
+        [oc.category1Id, String(items[i % items.length]!.id), 12.5 + i, EXPENSE, '', k.day, k.month, k.year, String(ocId), stamp]);
       });
     },
   };
@@ -95,14 +97,14 @@ async function measure(dbs: { db: Db; ocId: number }[], reps: number, now: () =>
   for (let i = 0; i < reps; i++) {
     for (let j = 0; j < runs.length; j++) {
       let t = now();
-      await runs[j].save(i);
-      saves[j].push(now() - t);
+      await runs[j]!.save(i);
+      saves[j]!.push(now() - t);
       t = now();
-      await runs[j].bare(i);
-      inserts[j].push(now() - t);
+      await runs[j]!.bare(i);
+      inserts[j]!.push(now() - t);
     }
   }
-  return runs.map((_, j) => ({ saveMs: median(saves[j]), insertMs: median(inserts[j]) }));
+  return runs.map((_, j) => ({ saveMs: median(saves[j]!), insertMs: median(inserts[j]!) }));
 }
 
 export interface OcBenchRow { layout: Layout; n: number; saveMs: number; insertMs: number }
@@ -120,9 +122,12 @@ export async function runOccupationBench(
       dbs.push({ db, ocId: await seedOccupation(db, n, layout) });
     }
     const measured = await measure(dbs, reps, now);
-    for (let j = 0; j < SIZES.length; j++) {
-      await dbs[j].db.close();
-      results.push({ layout, n: SIZES[j], ...measured[j] });
+    for (const [j, d] of dbs.entries()) {
+      await d.db.close();
+      const n = SIZES[j];
+      const m = measured[j];
+      if (n === undefined || !m) throw new Error('a size without its measure');
+      results.push({ layout, n, ...m });
     }
   }
   return results;
@@ -137,7 +142,7 @@ export function occupationTable(driver: string, results: readonly OcBenchRow[]):
   for (const layout of LAYOUTS) {
     const at = (n: number) => results.find((r) => r.layout === layout && r.n === n)!;
     const ratio = (n: number) => at(n).saveMs / at(n).insertMs;
-    const f = ratio(SIZES[1]) / ratio(SIZES[0]);
+    const f = ratio(SIZES[1]!) / ratio(SIZES[0]!);
     out.push(`${layout}: save/insert at ${SIZES[1]} / save/insert at ${SIZES[0]} = ${f.toFixed(2)}x ${f <= 1.2 ? '(within 1.2x)' : '(ABOVE 1.2x)'}`);
   }
   return out;

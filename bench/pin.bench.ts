@@ -10,7 +10,7 @@ import type { PinBench } from './pin_page/main.ts';
 const reps = Number(process.env.BENCH_REPS ?? 10);
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
 const exe = findChromium();
@@ -23,9 +23,9 @@ if (!exe) {
   console.log(`PIN digest: PBKDF2-HMAC-SHA-256, ${r.rounds.toLocaleString('en-US')} rounds, ${reps} runs (Chromium, WebCrypto)`);
   console.log('action          median ms   min ms   max ms');
   for (const [name, xs] of [['one PIN check', r.checkMs], ['one PIN set', r.setMs]] as const) {
-    console.log(`${name.padEnd(15)} ${median(xs).toFixed(1).padStart(9)} ${Math.min(...xs).toFixed(1).padStart(8)} ${Math.max(...xs).toFixed(1).padStart(8)}`);
+    console.log(`${name.padEnd(15)} ${median(xs)!.toFixed(1).padStart(9)} ${Math.min(...xs).toFixed(1).padStart(8)} ${Math.max(...xs).toFixed(1).padStart(8)}`);
   }
   const m = median(r.checkMs);
-  console.log(`one PIN check: ${m.toFixed(0)} ms ${m < 1000 ? '(under a second)' : '(ABOVE a second)'}${r.allRight ? '' : ' — WRONG ANSWERS'}`);
+  console.log(`one PIN check: ${m!.toFixed(0)} ms ${m! < 1000 ? '(under a second)' : '(ABOVE a second)'}${r.allRight ? '' : ' — WRONG ANSWERS'}`);
   if (!r.allRight) process.exitCode = 1;
 }

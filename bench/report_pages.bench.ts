@@ -56,8 +56,8 @@ async function report(name: string, load: (d: Db) => Promise<unknown>, shape: (r
   const statements = await statementsOf(db, load);
   const r = shape(await load(db) as never);
   const lastTable = r.tables[r.tables.length - 1];
-  const lastRow = lastTable[lastTable.length - 1];
-  return { name, job: { name, file: 'reports.db', statements, ...r }, last: lastRow[lastRow.length - 1] };
+  const lastRow = lastTable![lastTable!.length - 1];
+  return { name, job: { name, file: 'reports.db', statements, ...r }, last: lastRow![lastRow!.length - 1]! };
 }
 const reports = [
   await report('yearly report', (d) => loadYearReport(d, '', NOW), (r: Awaited<ReturnType<typeof loadYearReport>>) => ({
@@ -166,18 +166,18 @@ try {
     await app.evaluate(() => history.back());
     await app.waitForFunction(() => {
       const shown = document.querySelectorAll('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
-      return shown.length === 1 && shown[0].querySelector('ion-title')?.textContent === 'ครัวเรือน';
+      return shown.length === 1 && shown[0]!.querySelector('ion-title')?.textContent === 'ครัวเรือน';
     }, undefined, { timeout: 15_000 });
     await app.waitForTimeout(300);
   }
   const [yearly, monthly, cash] = reports;
   const appRound = async (): Promise<number[]> => {
-    const y = await tapToDrawn(app, await openFromMenu('รายงานครัวเรือน'), drawnIn('year-report', yearly.last, ['year-pie', 'year-bars']));
+    const y = await tapToDrawn(app, await openFromMenu('รายงานครัวเรือน'), drawnIn('year-report', yearly!.last, ['year-pie', 'year-bars']));
     await app.waitForTimeout(300);
     const m = await tapToDrawn(app, () => shownPages().last().getByTestId('report-tab-1').click(),
-      drawnIn('month-report', monthly.last, ['month-income-pie', 'month-expense-pie']));
+      drawnIn('month-report', monthly!.last, ['month-income-pie', 'month-expense-pie']));
     await backToCalendar();
-    const c = await tapToDrawn(app, await openFromMenu('รายงานเงินสด'), drawnIn('cash-report', cash.last, []));
+    const c = await tapToDrawn(app, await openFromMenu('รายงานเงินสด'), drawnIn('cash-report', cash!.last, []));
     await backToCalendar();
     return [y, m, c];
   };
@@ -200,7 +200,7 @@ try {
   }
   console.log(`Opening a report page, five years of both books, tap to figures and charts drawn (medians of ${REPS} rounds).`);
   console.log('report                   app ms  floor ms   app/floor  spread (quartiles of the rounds)');
-  reports.forEach((r, k) => console.log(ratioRow(r.name, a.map((x) => x[k]), f.map((x) => x[k]), 1.5)));
+  reports.forEach((r, k) => console.log(ratioRow(r.name, a.map((x) => x[k]!), f.map((x) => x[k]!), 1.5)));
 } finally {
   await browser.close();
   await service.close();

@@ -95,9 +95,9 @@ const bareMonth = async (i: number) => {
 };
 rows.push({
   action: 'monthly report',
-  loadMs: await time((i) => loadMonthReport(db, month(i), YEAR)),
+  loadMs: await time((i) => loadMonthReport(db, month(i)!, YEAR)),
   textsMs: await time(async (i) => {
-    const r = await loadMonthReport(db, month(i), YEAR);
+    const r = await loadMonthReport(db, month(i)!, YEAR);
     return [monthSummaryLines(r), categoryTable(INCOME, r.incomeTable), categoryTable(EXPENSE, r.expenseTable), dayTableLines(r)];
   }),
   bareMs: await time(bareMonth),

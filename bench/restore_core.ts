@@ -14,19 +14,19 @@ export function fiveYearBackup(): Record<string, LegacyRecord[]> {
   const rnd = prng(11);
   const lists: Record<string, LegacyRecord[]> = Object.fromEntries(LEGACY_TABLES.map((t) => [t, []]));
   for (let i = 1; i <= 30; i++) {
-    lists.acc_cate.push({ cate_id: i, cate_order: i, cate_name: `หมวด ${i}`, cate_type: i <= 20 ? 'E' : 'I', cate_master: '1', cate_icon: 'pralu-food' });
+    lists.acc_cate!.push({ cate_id: i, cate_order: i, cate_name: `หมวด ${i}`, cate_type: i <= 20 ? 'E' : 'I', cate_master: '1', cate_icon: 'pralu-food' });
   }
   for (let y = 2020; y <= 2024; y++) {
     const rec: LegacyRecord = { acc_year: y, acc_value: '1000.0' };
     for (let m = 1; m <= 12; m++) rec[`acc_value${String(m).padStart(2, '0')}`] = real(1000.5);
-    lists.acc_value.push(rec);
+    lists.acc_value!.push(rec);
   }
-  lists.jobs.push({ job_id: 1, job_name: 'ทำนา', job_icon: 'pralu-rice', job_disable: '' });
+  lists.jobs!.push({ job_id: 1, job_name: 'ทำนา', job_icon: 'pralu-rice', job_disable: '' });
   for (let i = 1; i <= 10; i++) {
-    lists.jobs_category.push({ cate_id: i, job_id: '1', cate_name: `รายการ ${i}`, cate_icon: 'pralu-rice', cate_type: i <= 3 ? 'I' : 'E', cate_order: '1' });
+    lists.jobs_category!.push({ cate_id: i, job_id: '1', cate_name: `รายการ ${i}`, cate_icon: 'pralu-rice', cate_type: i <= 3 ? 'I' : 'E', cate_order: '1' });
   }
   for (let o = 1; o <= 5; o++) {
-    lists.jobs_setting.push({
+    lists.jobs_setting!.push({
       set_id: o, job_id: '1', set_name: `นา ${o}`, set_start: '1577811600000', set_end: '', set_note: '', set_image: '',
       set_status: '1', set_option: real(5000), set_day: '1', set_month: 0, set_year: 2020, set_balance: '0.00',
       set_balance_default: '0.00', set_end_day: '', set_end_month: '', set_end_year: '',
@@ -37,7 +37,7 @@ export function fiveYearBackup(): Record<string, LegacyRecord[]> {
   for (let d = new Date(2020, 0, 1); d.getFullYear() <= 2024; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
     for (let k = 0; k < 11; k++) {
       const income = rnd() < 0.25;
-      lists.accounting.push({
+      lists.accounting!.push({
         acc_id: ++hid, cate_id: String(income ? 21 + Math.floor(rnd() * 10) : 1 + Math.floor(rnd() * 20)),
         cate_type: income ? 'I' : 'E', acc_date: 'Wed Jan 1 2020 09:00:00 GMT+0700 (Indochina Time)) ', acc_day: String(d.getDate()),
         acc_month: d.getMonth(), acc_year: d.getFullYear(), acc_amount: real(Math.round(rnd() * 500_000) / 100), acc_status: '1',
@@ -46,7 +46,7 @@ export function fiveYearBackup(): Record<string, LegacyRecord[]> {
     }
     for (let k = 0; k < 3; k++) {
       const item = 1 + Math.floor(rnd() * 10);
-      lists.jobs_account.push({
+      lists.jobs_account!.push({
         acc_id: ++oid, set_id: String(1 + Math.floor(rnd() * 5)), cate_id: String(item), job_id: '1', cate_type: item <= 3 ? 'I' : 'E',
         acc_amount: real(Math.round(rnd() * 100_000) / 100), acc_date: null, acc_day: String(d.getDate()), acc_month: d.getMonth(),
         acc_year: d.getFullYear(), acc_note: '',

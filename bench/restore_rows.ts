@@ -21,7 +21,8 @@ export async function floorInput(db: Db): Promise<{ schema: string[]; tables: Fl
   const tables: FloorTable[] = [];
   for (const [table, stamped] of SOURCES) {
     const all = await db.all(`SELECT * FROM "${table}" ORDER BY id`);
-    const cols = all.length ? Object.keys(all[0]).filter((c) => !(stamped && c === 'dateTime')) : [];
+    const [first] = all;
+    const cols = first ? Object.keys(first).filter((c) => !(stamped && c === 'dateTime')) : [];
     tables.push({ table, cols, rows: all.map((r) => cols.map((c) => r[c])) });
   }
   return { schema, tables };

@@ -23,7 +23,7 @@ function table(driver: string, rows: BenchRow[]) {
   for (const layout of LAYOUTS) {
     const at = (n: number) => rows.find((r) => r.layout === layout && r.entries === n)!.saveMs;
     const big = SIZES[SIZES.length - 1];
-    const f = at(big) / at(SIZES[0]);
+    const f = at(big!) / at(SIZES[0]!);
     console.log(`${layout}: cost at ${big} / cost at ${SIZES[0]} = ${f.toFixed(2)}x ${f <= 1.2 ? '(within 1.2x)' : '(ABOVE 1.2x)'}`);
   }
 }

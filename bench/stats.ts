@@ -12,14 +12,16 @@ export function prng(seed: number): () => number {
 /** The middle value (the upper one of an even count). */
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const m = s[Math.floor(s.length / 2)];
+  if (m === undefined) throw new Error('the median of no values');
+  return m;
 }
 
 /** The lower and upper quartiles, for the spread over rounds. */
 export function quartiles(xs: number[]): [number, number] {
   const s = [...xs].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.max(0, Math.round(q * (s.length - 1))))];
-  return [at(0.25), at(0.75)];
+  return [at(0.25)!, at(0.75)!];
 }
 
 /**
@@ -31,7 +33,7 @@ export function ratioRow(what: string, app: number[], floor: number[], target: n
   const a = median(app);
   const f = median(floor);
   const ratio = a / f;
-  const [lo, hi] = quartiles(app.map((x, i) => x / floor[i]));
+  const [lo, hi] = quartiles(app.map((x, i) => x / floor[i]!));
   return `${what.padEnd(22)} ${a.toFixed(1).padStart(8)} ${f.toFixed(1).padStart(9)} ${ratio.toFixed(2).padStart(7)}x  ${
     lo.toFixed(2)}–${hi.toFixed(2)}x  ${ratio <= target ? `(within ${target}x)` : `(ABOVE ${target}x)`}`;
 }

@@ -127,7 +127,7 @@ function main(): void {
   iconList.forEach((key, i) => {
     const name = GLYPHS[key];
     if (!name) throw new Error(`no glyph chosen for ${key}`);
-    writeFileSync(path.join(out, `${key}.svg`), iconSvg(colorList[i], mdi[name]));
+    writeFileSync(path.join(out, `${key}.svg`), iconSvg(colorList[i]!, mdi[name]));
   });
   writeFileSync(path.join(out, `${UNKNOWN_ICON}.svg`), iconSvg(UNKNOWN_COLOR, mdi.mdiHelp));
   console.log(`wrote ${iconList.length + 1} images to ${out}`);

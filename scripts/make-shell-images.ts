@@ -19,7 +19,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 });
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 function chunk(type: string, data: Buffer): Buffer {
@@ -103,7 +103,7 @@ const BLACK: RGBA = [0, 0, 0, 255];
 const WHITE: RGBA = [255, 255, 255, 255];
 const TEAL: RGBA = [0x5e, 0xd6, 0xc6, 255];
 const PURPLE: RGBA = [0xc8, 0x5e, 0xfe, 255];
-const mix = (a: RGBA, b: RGBA, t: number): RGBA => [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGBA;
+const mix = (a: RGBA, b: RGBA, t: number): RGBA => [0, 1, 2, 3].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGBA;
 
 const gear = (x: number, y: number) => {
   const dx = x - 0.5, dy = y - 0.5;

@@ -65,7 +65,11 @@ export interface FloorRow {
   messages?: number;
 }
 
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+const pct = (xs: number[], p: number) => {
+  const v = [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+  if (v === undefined) throw new Error('a percentile of no values');
+  return v;
+};
 
 /**
  * `rounds` rounds of `app` and `bare` in turns; a round times `repeat` calls
@@ -134,7 +138,7 @@ async function householdSaves(stamp: number, rounds: number): Promise<FloorRow[]
     const row = await turns(`household save, ${n} entries`, rounds, (i) => save(db, i), (i) => floor({
       op: 'insert', file,
       sql: 'INSERT INTO account (catId, price, type, note, day, month, year, dateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      params: [String(cats[i % cats.length].id), 12.5 + (i % 50), EXPENSE, '', k.day, k.month, k.year, stampText],
+      params: [String(cats[i % cats.length]!.id), 12.5 + (i % 50), EXPENSE, '', k.day, k.month, k.year, stampText],
     }));
     out.push({ ...row, messages: c.n() });
     await db.close();
@@ -163,7 +167,7 @@ async function occupationSaves(stamp: number, rounds: number): Promise<FloorRow[
       op: 'insert', file,
       sql: `INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      params: [oc.category1Id, String(items[i % items.length].id), 12.5, EXPENSE, '', k.day, k.month, k.year, String(ocId), stampText],
+      params: [oc.category1Id, String(items[i % items.length]!.id), 12.5, EXPENSE, '', k.day, k.month, k.year, String(ocId), stampText],
     }));
     out.push({ ...row, messages: c.n() });
     await db.close();

@@ -46,7 +46,7 @@ export const PICKER_PAGES: readonly (readonly string[])[] = [
 
 /** The rows of a page: six rows of five keys. */
 export function pageRows(page: number): string[][] {
-  const keys = PICKER_PAGES[page];
+  const keys = PICKER_PAGES[page] ?? [];
   const rows: string[][] = [];
   for (let i = 0; i < keys.length; i += 5) rows.push(keys.slice(i, i + 5));
   return rows;

@@ -106,7 +106,7 @@ test('income list: edit refusals, a category in use cannot be deleted, no plus i
     ['เงินเดือน', 'pralu-salary', INCOME, 'ขายของ', 'pralu-sale-income', INCOME, 'เงินเดือน', 'pralu-food', EXPENSE]);
   const [salary] = await query(page, 'SELECT id FROM category WHERE name = ? AND type = ?', ['เงินเดือน', INCOME]);
   await exec(page, 'INSERT INTO account (catId, price, type, day, month, year) VALUES (?, ?, ?, ?, ?, ?)',
-    [String(salary.id), 100, INCOME, '5', 'มกราคม', '2567']);
+    [String(salary!.id), 100, INCOME, '5', 'มกราคม', '2567']);
   await page.reload();
   await expect(page.getByText('หมวดหมู่รายรับ')).toBeVisible();
   await expect.poll(() => shownNames(page)).toEqual(['เงินเดือน', 'ขายของ']);

@@ -259,9 +259,9 @@ for (const c of CASES) {
       await c.open(page);
       await onTop(page, c.title);
       const field = c.field(page);
-      await expect(field).toHaveValue(c.startValue[visit]);
+      await expect(field).toHaveValue(c.startValue[visit]!);
       await expect(button(page, 'บันทึก')).toBeEnabled();
-      await field.fill(c.typed[visit]);
+      await field.fill(c.typed[visit]!);
       await tap(button(page, 'บันทึก'));
     }
     await onTop(page, c.opener);

@@ -117,7 +117,7 @@ test('marks and days follow the stored date keys after a change of time zone', a
   const other = await context.newPage();
   await openHouseholdAt(other, new Date('2025-03-10T10:00:00-05:00'), 'มีนาคม 2568');
   for (const t of tables) {
-    for (const row of data[t]) {
+    for (const row of data[t]!) {
       const cols = Object.keys(row);
       await exec(other, `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c]));
     }

@@ -18,7 +18,7 @@ async function setUp(page: Page) {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.occupationCategory1', 'true'));
   await exec(page, "INSERT INTO category (name, icon, type) VALUES ('อาหาร', 'pralu-food', 'รายจ่าย'), ('เงินเดือน', 'pralu-salary', 'รายรับ')");
   await exec(page, "INSERT INTO occupationCategory1 (name, icon) VALUES ('เลี้ยงปลา', 'pralu-fish')");
-  const [{ id: kind }] = await query(page, 'SELECT id FROM occupationCategory1');
+  const kind = (await query(page, 'SELECT id FROM occupationCategory1'))[0]!.id;
   for (const [name, type] of [['ขายปลานิลสด', 'รายรับ'], ['ค่าอาหารปลาและยา', 'รายจ่าย']]) {
     await exec(page, 'INSERT INTO occupationCategory2 (name, icon, type, category1Id) VALUES (?, ?, ?, ?)', [name, 'pralu-fish', type, String(kind)]);
   }
@@ -41,7 +41,7 @@ test('the occupation card shows its cost line whole, shrunk beside the income', 
 
 test('the entry forms of both books show their titles whole', async ({ page }) => {
   await setUp(page);
-  const [{ id: item }] = await query(page, "SELECT id FROM occupationCategory2 WHERE type = 'รายจ่าย'");
+  const item = (await query(page, "SELECT id FROM occupationCategory2 WHERE type = 'รายจ่าย'"))[0]!.id;
   await exec(page, `INSERT INTO accountOccupation (id, category2Id, price, type, note, day, month, year, ocId)
     VALUES (1, ?, 300, 'รายจ่าย', '', '10', 'มีนาคม', '2568', '1')`, [String(item)]);
   await exec(page, `INSERT INTO account (id, catId, price, type, note, day, month, year)

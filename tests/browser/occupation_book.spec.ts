@@ -51,7 +51,7 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   await setPrefs(page, {});
   // the start-up seeds the kinds with their items
   await page.goto('/');
-  await expect.poll(async () => (await query(page, 'SELECT COUNT(*) AS n FROM occupationCategory1'))[0].n).toBe(5);
+  await expect.poll(async () => (await query(page, 'SELECT COUNT(*) AS n FROM occupationCategory1'))[0]!.n).toBe(5);
 
   // switch the book on in the settings and open it from the menu
   await page.goto('/settings');
@@ -102,7 +102,7 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
     await expect(add.getByPlaceholder('ระบุอาชีพ')).toBeVisible();
   }
   const [fish] = await query(page, 'SELECT id FROM occupationCategory1 WHERE name = ?', ['ประมง']);
-  expect(await query(page, 'SELECT name, type FROM occupationCategory2 WHERE category1Id = ? ORDER BY id', [String(fish.id)]))
+  expect(await query(page, 'SELECT name, type FROM occupationCategory2 WHERE category1Id = ? ORDER BY id', [String(fish!.id)]))
     .toEqual([{ name: 'ขายปลานิล', type: INCOME }, { name: 'ค่าอาหารปลา', type: EXPENSE }]);
   // what was typed stayed while the lists were open
   await expect(add.getByPlaceholder('ระบุอาชีพ')).toHaveValue('เลี้ยงปลานิล');
@@ -136,9 +136,9 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   // entries of the occupation (as its entry forms keep them)
   const [inc] = await query(page, 'SELECT id FROM occupationCategory2 WHERE name = ?', ['ขายปลานิล']);
   const [exp] = await query(page, 'SELECT id FROM occupationCategory2 WHERE name = ?', ['ค่าอาหารปลา']);
-  for (const [item, price, type] of [[inc.id, 2000, INCOME], [exp.id, 500.5, EXPENSE]] as const) {
+  for (const [item, price, type] of [[inc!.id, 2000, INCOME], [exp!.id, 500.5, EXPENSE]] as const) {
     await exec(page, 'INSERT INTO accountOccupation (category1Id, category2Id, price, type, note, day, month, year, ocId, dateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [String(fish.id), String(item), price, type, '', '5', 'มีนาคม', '2569', String(oc.id), '']);
+      [String(fish!.id), String(item), price, type, '', '5', 'มีนาคม', '2569', String(oc!.id), '']);
   }
   await exec(page, 'UPDATE occupation SET income = 2000, expense = 500.5');
   await exec(page, "INSERT INTO sumDayAll (income, expense, type, day, month, year) VALUES (2000, 500.5, 'อาชีพ', 5, 'มีนาคม', '2569')");
@@ -183,7 +183,7 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   // a reload keeps it all
   await page.reload();
   await expect.poll(() => names(pageTitled(page, 'กำหนดอาชีพ').getByTestId('kind-row'))).toEqual(['ทำนา', 'ทำสวน', 'ทำไร่', 'เลี้ยงสัตว์', 'รับจ้างทั่วไป', 'ประมง']);
-  expect(await query(page, 'SELECT COUNT(*) AS n FROM occupationCategory2 WHERE category1Id = ?', [String(fish.id)])).toEqual([{ n: 2 }]);
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM occupationCategory2 WHERE category1Id = ?', [String(fish!.id)])).toEqual([{ n: 2 }]);
 
   // the kind is free again: swipe, "ลบ", confirm: it goes with its items
   const row = pageTitled(page, 'กำหนดอาชีพ').locator('[data-testid="kind-row"][data-name="ประมง"]');
@@ -191,7 +191,7 @@ test('switch the book on, set up a kind with items, start, edit, close and delet
   await row.getByRole('button', { name: 'ลบ' }).click();
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await expect(row).toHaveCount(0);
-  expect(await query(page, 'SELECT COUNT(*) AS n FROM occupationCategory2 WHERE category1Id = ?', [String(fish.id)])).toEqual([{ n: 0 }]);
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM occupationCategory2 WHERE category1Id = ?', [String(fish!.id)])).toEqual([{ n: 0 }]);
 });
 
 test('a kind that an occupation belongs to is refused over the confirmation; an unknown icon still edits', async ({ page }) => {

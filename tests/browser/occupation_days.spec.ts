@@ -9,7 +9,7 @@ async function setUp(page: Page) {
   await openHouseholdAt(page, NOW, 'มีนาคม 2568');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.occupationCategory1', 'true'));
   await exec(page, "INSERT INTO occupationCategory1 (name, icon) VALUES ('ทำนา', 'pralu-rice')");
-  const [{ id: kind }] = await query(page, 'SELECT id FROM occupationCategory1');
+  const kind = (await query(page, 'SELECT id FROM occupationCategory1'))[0]!.id;
   for (const [name, icon, type] of [['ขายข้าว', 'pralu-selling-rice', 'รายรับ'], ['ค่าปุ๋ย', 'pralu-fertilizer', 'รายจ่าย'], ['ค่าแรงงาน', 'pralu-labor', 'รายจ่าย']]) {
     await exec(page, 'INSERT INTO occupationCategory2 (name, icon, type, category1Id) VALUES (?, ?, ?, ?)', [name, icon, type, String(kind)]);
   }

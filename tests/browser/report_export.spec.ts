@@ -99,7 +99,7 @@ test('the yearly household report exports the year it shows as Excel and PDF, an
   const wb = new ExcelJS.Workbook();
   await wb.xlsx.load((await xlsx.body()) as unknown as ArrayBuffer);
   const rows: string[] = [];
-  wb.worksheets[0].eachRow((r) => rows.push((r.values as unknown[]).slice(1).map((v) => (typeof v === 'number' ? v.toFixed(2) : String(v ?? ''))).join('|')));
+  wb.worksheets[0]!.eachRow((r) => rows.push((r.values as unknown[]).slice(1).map((v) => (typeof v === 'number' ? v.toFixed(2) : String(v ?? ''))).join('|')));
   expect(rows[0]).toBe('รายงานรายปี 2569');
   expect(rows).toContain('มกราคม|300.00|100.00|1200.00');
 
@@ -269,8 +269,8 @@ test('the cash report exports the month it shows, not a month only chosen', asyn
   const body = JSON.parse(pdf.body) as { year: number; month: number; balance: number; data: Record<string, (number | null)[]> };
   expect([body.year, body.month, body.balance]).toEqual([2026, 2, 0]);
   expect(pdf.body).toContain('"balance":0.0,');
-  expect(body.data.income.slice(0, 4)).toEqual([null, 0, 0, 150.5]);
-  expect([body.data.income_jobs[3], body.data.expenses_jobs[3], body.data.expenses[31]]).toEqual([400, 20, 75]);
+  expect(body.data.income!.slice(0, 4)).toEqual([null, 0, 0, 150.5]);
+  expect([body.data.income_jobs![3], body.data.expenses_jobs![3], body.data.expenses![31]]).toEqual([400, 20, 75]);
   for (const list of Object.values(body.data)) expect(list).toHaveLength(32);
   await expect.poll(() => pdf.opened.url()).toBe(pdf.reply.url);
   await pdf.opened.close();

@@ -73,8 +73,8 @@ test('the household reports and the cash report show the entries made through th
   for (const [button, item, amount] of [['oc-day-income', 'ขายข้าว', '500'], ['oc-day-expense', 'ค่าปุ๋ย', '20']]) {
     await settled(page);
     await expect(shownPage(page).locator('ion-title')).toHaveText('นาข้าว');
-    await shownPage(page).getByTestId(button).click();
-    await shownPage(page).locator(`.item-row[data-item="${item}"] input`).fill(amount);
+    await shownPage(page).getByTestId(button!).click();
+    await shownPage(page).locator(`.item-row[data-item="${item}"] input`).fill(amount!);
     await shownPage(page).getByRole('button', { name: 'บันทึก' }).click();
     await settled(page);
   }
@@ -140,7 +140,7 @@ test('the household reports and the cash report show the entries made through th
   expect(await chart(page, 'month-expense-pie')).toEqual({
     type: 'doughnut', labels: ['อาหาร', 'ค่าไฟ'], datasets: [{ label: undefined, data: [100, 200], color: ['#F27C8B', '#F2E540'] }],
   });
-  expect((await chart(page, 'month-income-pie')).datasets[0].data).toEqual([50]);
+  expect((await chart(page, 'month-income-pie')).datasets[0]!.data).toEqual([50]);
 
   // a tap on the tab shown keeps the report with its choice and figures
   await page.getByTestId('report-month').selectOption('เมษายน');
@@ -208,7 +208,7 @@ test('a report that cannot be read keeps what it showed and says so', async ({ p
   expect(await table(page, 'year-summary')).toEqual([
     ['ยอดยกมา', '0.00'], ['รายรับ', '0.00'], ['รายจ่าย', '0.10'], ['คงเหลือ', '-0.10'],
   ]);
-  expect((await chart(page, 'year-pie')).datasets[0].data).toEqual([0, 0, 0.1]);
+  expect((await chart(page, 'year-pie')).datasets[0]!.data).toEqual([0, 0, 0.1]);
   await exec(page, 'ALTER TABLE sumMonthAway RENAME TO sumMonth');
   await page.getByRole('button', { name: 'แสดงรายงาน' }).click();
   await expect(page.getByTestId('year-report')).toHaveAttribute('data-state', 'loaded');

@@ -18,7 +18,7 @@ async function fill(page: Page, texts: string[]) {
   await settled(page);
   const fields = top(page).locator('input.pralu-field');
   await expect(fields).toHaveCount(texts.length);
-  for (let i = 0; i < texts.length; i++) await fields.nth(i).fill(texts[i]);
+  for (let i = 0; i < texts.length; i++) await fields.nth(i).fill(texts[i]!);
 }
 
 const press = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click();

@@ -139,8 +139,8 @@ test.describe('offline', () => {
 test('a fresh installation is seeded with the exact default rows, and the next start adds nothing', async ({ page, context }, info) => {
   await setNotice(context, info, NOTICE);
   await page.goto('/');
-  await expect.poll(async () => (await query(page, 'SELECT count(*) AS n FROM occupationCategory2'))[0].n).toBe(28);
-  await expect.poll(async () => (await query(page, 'SELECT count(*) AS n FROM category'))[0].n).toBe(9);
+  await expect.poll(async () => (await query(page, 'SELECT count(*) AS n FROM occupationCategory2'))[0]!.n).toBe(28);
+  await expect.poll(async () => (await query(page, 'SELECT count(*) AS n FROM category'))[0]!.n).toBe(9);
   expect(await query(page, 'SELECT id, name, icon, type FROM category ORDER BY id')).toEqual([
     { id: 1, name: 'อาหาร', icon: 'pralu-food', type: 'รายจ่าย' },
     { id: 2, name: 'ค่าเดินทาง', icon: 'pralu-fare', type: 'รายจ่าย' },

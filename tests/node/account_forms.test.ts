@@ -165,7 +165,7 @@ describe('the account actions', () => {
     const { deps, sent } = service(reply(200, { status: true, token: 'tok-r' }));
     const fields = { email: ' a@b.co', title: ' นาย ', name: 'สม', surname: 'ใจ', password: 'abcd', confirm: 'abcd' };
     expect(await registerAccount(fields, deps)).toEqual({ ok: true });
-    expect(sent[0].body).toBe('{"email":"a@b.co","password":"abcd","user_title":"นาย","user_name":"สม","user_surname":"ใจ"}');
+    expect(sent[0]!.body).toBe('{"email":"a@b.co","password":"abcd","user_title":"นาย","user_name":"สม","user_surname":"ใจ"}');
     expect(Object.fromEntries(store.data)).toEqual({ email: 'a@b.co', [SESSION_KEY]: 'tok-r' });
     // refused, and a legacy service without a token
     expect(await registerAccount(fields, service(reply(200, { status: false })).deps)).toEqual({ ok: false, message: MSG.registerRefused });
@@ -203,7 +203,7 @@ describe('the account actions', () => {
     expect(store.data.get(SESSION_KEY)).toBe('tok-old');
     const { deps, sent } = service(reply(200, { message: 'Success', token: 'tok-new' }));
     expect(await changePassword(fields, deps)).toEqual({ ok: true });
-    expect(sent[0].body).toBe('{"email":"new@b.co","password":"old1","new_password":"new1"}');
+    expect(sent[0]!.body).toBe('{"email":"new@b.co","password":"old1","new_password":"new1"}');
     expect([store.data.get('email'), store.data.get(SESSION_KEY)]).toEqual(['new@b.co', 'tok-new']);
   });
 

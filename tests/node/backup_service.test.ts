@@ -332,7 +332,7 @@ describe('two devices of one account', () => {
       const replies = await restoreAll(tokens.A);
       expect(replies.map((r) => r.data)).toEqual(LEGACY_TABLES.map((t) => listOf(device, t)));
       expect(new Set(replies.map((r) => r.backup_id)).size).toBe(1);
-      ids.add(String(replies[0].backup_id));
+      ids.add(String(replies[0]!.backup_id));
     }
     expect(ids.size).toBe(2);
   });
@@ -361,10 +361,10 @@ describe('two devices of one account', () => {
       },
     });
     expect(mixed.map((r) => r.status)).toEqual(LEGACY_TABLES.map(() => true));
-    const [first, later] = [mixed[0].backup_id, mixed[3].backup_id];
+    const [first, later] = [mixed[0]!.backup_id, mixed[3]!.backup_id];
     expect(typeof first === 'string' && typeof later === 'string' && first !== later).toBe(true);
     expect(mixed.map((r) => r.backup_id)).toEqual([first, first, first, later, later, later, later]);
-    expect(mixed.map((r) => (r.data as { device: string }[])[0].device)).toEqual(['A', 'A', 'A', 'B', 'B', 'B', 'B']);
+    expect(mixed.map((r) => (r.data as { device: string }[])[0]!.device)).toEqual(['A', 'A', 'A', 'B', 'B', 'B', 'B']);
 
     // the other device deletes the backup after the third reply
     const cut = await restoreAll(acc.token, {
@@ -517,7 +517,7 @@ describe('one request does not hold the service for the others', () => {
     const signed = { email: acc.email, token: acc.token };
     for (const [ip, other] of [['198.51.100.7', '198.51.100.8'], ['2001:db8:1:2::5', '2001:db8:1:3::5']]) {
       // an IPv6 address counts by its /64
-      const near = ip.includes(':') ? (i: number) => `2001:db8:1:2:${i.toString(16)}::1` : () => ip;
+      const near = ip!.includes(':') ? (i: number) => `2001:db8:1:2:${i.toString(16)}::1` : () => ip;
       for (let i = 0; i < LIMITS.refusedPerAddress; i++) expect((await call('get_backup.php', { email: acc.email }, near(i))).status).toBe(401);
       const blocked = await call('get_backup.php', signed, ip);
       expect([blocked.status, blocked.json, Number(blocked.headers['retry-after']) > 0]).toEqual([429, { status: false, message: TOO_MANY }, true]);

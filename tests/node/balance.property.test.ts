@@ -84,7 +84,7 @@ class Model {
     else this.detail[k].balance = this.cashOf(e.year);
   }
   refreshYear(ref: Ledger, year: string) {
-    this.yearRow[year] = { income: ref.sumYear[year].income, expense: ref.sumYear[year].expense };
+    this.yearRow[year] = { income: ref.sumYear[year]!.income, expense: ref.sumYear[year]!.expense };
   }
   refreshDays(ref: Ledger, month: string, year: string) {
     for (const k of Object.keys(this.dayBalance)) if (!(k in ref.sumDay)) delete this.dayBalance[k];
@@ -92,7 +92,7 @@ class Model {
   }
   expected(ref: Ledger): StoredLedger {
     return {
-      sumDay: Object.fromEntries(Object.entries(ref.sumDay).map(([k, v]) => [k, { ...v, balance: this.dayBalance[k] }])),
+      sumDay: Object.fromEntries(Object.entries(ref.sumDay).map(([k, v]) => [k, { ...v, balance: this.dayBalance[k]! }])),
       monthDetail: Object.fromEntries(Object.keys(this.detail).map((k) => [k, ref.monthDetail[k] ?? 0])),
       sumMonth: ref.sumMonth,
       sumYear: Object.fromEntries(Object.entries(this.yearRow).map(([y, s]) => [y, { ...s, cashFlow: this.cashOf(y) }])),
@@ -123,50 +123,50 @@ async function step(db: Db, m: Model, a: Action): Promise<string> {
     const rows = items.map((it) => ({ id: it.catId }) as Row);
     expect(await saveDayEntries(db, a.type, date, rows, items.map((it) => String(it.price)))).toEqual({ ok: true });
     m.years.add(a.year);
-    const dk = dayKey(a.year, MONTHS[a.month], String(day));
+    const dk = dayKey(a.year, MONTHS[a.month]!, String(day));
     if (!(dk in m.dayMs)) m.dayMs[dk] = String(date.getTime());
     for (const it of items) {
       const e: Entry = { id: m.nextId++, catId: String(it.catId), price: it.price, type: a.type, note: '', date,
-        day: String(day), month: MONTHS[a.month], year: a.year };
+        day: String(day), month: MONTHS[a.month]!, year: a.year };
       m.entries.set(e.id, e);
       m.touchDetail(e);
     }
     const ref = await recompute(db, m.cashFlows());
     m.refreshYear(ref, a.year);
-    m.refreshDays(ref, MONTHS[a.month], a.year);
+    m.refreshDays(ref, MONTHS[a.month]!, a.year);
     return `add ${dk} ${a.type} ${JSON.stringify(items)}`;
   }
   if (a.kind === 'edit' || a.kind === 'delete') {
     if (!live.length) return 'skip';
     const e = live[a.pick % live.length];
     if (a.kind === 'edit') {
-      const entry = await loadEditEntry(db, e.id);
+      const entry = await loadEditEntry(db, e!.id);
       expect(entry).not.toBeNull();
       const result = await saveEdit(db, entry!, String(a.price), a.note, NOW);
       if (a.price === 0) {
         expect(result).toEqual({ ok: false, message: ZERO_AMOUNT });
-        return `edit #${e.id} to 0 refused`;
+        return `edit #${e!.id} to 0 refused`;
       }
       expect(result).toEqual({ ok: true });
-      e.price = a.price;
-      e.note = a.note;
-      m.touchDetail(e);
+      e!.price = a.price;
+      e!.note = a.note;
+      m.touchDetail(e!);
       const ref = await recompute(db, m.cashFlows());
-      m.refreshYear(ref, e.year);
-      m.refreshDays(ref, e.month, e.year);
-      return `edit #${e.id} to ${a.price}`;
+      m.refreshYear(ref, e!.year);
+      m.refreshDays(ref, e!.month, e!.year);
+      return `edit #${e!.id} to ${a.price}`;
     }
-    expect(await deleteEntry(db, { id: e.id } as Row, NOW)).toEqual({ ok: true });
-    m.entries.delete(e.id);
-    m.touchDetail(e);
+    expect(await deleteEntry(db, { id: e!.id } as Row, NOW)).toEqual({ ok: true });
+    m.entries.delete(e!.id);
+    m.touchDetail(e!);
     // the delete keeps the category's month total in step, and drops it once nothing is left
-    if (![...m.entries.values()].some((x) => x.catId === e.catId && x.month === e.month && x.year === e.year)) {
-      delete m.detail[detailKey(e.year, e.month, e.catId, e.type)];
+    if (![...m.entries.values()].some((x) => x.catId === e!.catId && x.month === e!.month && x.year === e!.year)) {
+      delete m.detail[detailKey(e!.year, e!.month, e!.catId, e!.type)];
     }
-    const dk = dayKey(e.year, e.month, e.day);
+    const dk = dayKey(e!.year, e!.month, e!.day);
     if (![...m.entries.values()].some((x) => dayKey(x.year, x.month, x.day) === dk)) delete m.dayMs[dk];
-    m.refreshDays(await recompute(db, m.cashFlows()), e.month, e.year);
-    return `delete #${e.id}`;
+    m.refreshDays(await recompute(db, m.cashFlows()), e!.month, e!.year);
+    return `delete #${e!.id}`;
   }
   if (a.kind === 'cash') {
     const result = await saveCashFlow(db, a.year, String(a.amount));

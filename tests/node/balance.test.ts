@@ -98,7 +98,7 @@ describe('the summaries as the household pages keep them', () => {
     await addForm(db, new Date(2024, 2, 3), INCOME, [{ catId: 1, price: 70 }]);
     await addForm(db, new Date(2024, 2, 9), INCOME, [{ catId: 2, price: 30 }]);
     const [first] = await entries(db);
-    await deleteEntry(db, first);
+    await deleteEntry(db, first!);
     expect(await dayRows(db, 'มีนาคม', '2567')).toEqual([['9', 30, 0, 30]]);
     expect(await db.all('SELECT catId, price FROM monthDetail ORDER BY id')).toEqual([{ catId: '1', price: 0 }, { catId: '2', price: 30 }]);
     expect(await db.get('SELECT income FROM sumYear')).toEqual({ income: 100 });
@@ -109,7 +109,7 @@ describe('the summaries as the household pages keep them', () => {
     const { db } = await freshDb();
     await addForm(db, new Date(2024, 2, 3), INCOME, [{ catId: 1, price: 70 }]);
     const [e] = await entries(db);
-    expect(await editForm(db, e, 0, 'ศูนย์')).toBe(1);
+    expect(await editForm(db, e!, 0, 'ศูนย์')).toBe(1);
     expect(await dayRows(db, 'มีนาคม', '2567')).toEqual([['3', 0, 0, 0]]);
     expect(await db.get('SELECT note FROM account')).toEqual({ note: 'ศูนย์' });
     await expectLedgerConsistent(db);
@@ -215,8 +215,8 @@ describe('a failing step', () => {
 
   it.each([
     ['an add of three entries', async (db: Db) => addForm(db, new Date(2024, 4, 7), EXPENSE, [{ catId: 4, price: 1 }, { catId: 5, price: 2.5 }, { catId: 6, price: 3 }])],
-    ['an edit', async (db: Db) => { await editForm(db, (await entries(db))[0], 99.99, 'x'); }],
-    ['a delete of the last entry of a day', async (db: Db) => deleteEntry(db, (await entries(db))[2])],
+    ['an edit', async (db: Db) => { await editForm(db, (await entries(db))[0]!, 99.99, 'x'); }],
+    ['a delete of the last entry of a day', async (db: Db) => deleteEntry(db, (await entries(db))[2]!)],
     ['a cash setting', async (db: Db) => cashPage(db, '2567', 42)],
     ['a carry-over', async (db: Db) => carryOver(db, '2568', 77)],
   ])('anywhere in %s leaves the database as before and reaches the caller', async (_name, action) => {

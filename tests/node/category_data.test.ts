@@ -42,8 +42,8 @@ describe('the icon picker pages', () => {
     expect([...all].sort()).toEqual(iconList.filter((k) => k !== 'pralu-pets').sort());
     expect(pageRows(2)).toHaveLength(6);
     expect(pageRows(2)[0]).toEqual(['pralu-animal-food', 'pralu-Animal-sea-food', 'pralu-animal-products', 'pralu-eggs-duck', 'pralu-eggs-chicken']);
-    expect(pageRows(0)[0][0]).toBe('pralu-travel_1');
-    expect(pageRows(1)[5][1]).toBe('pralu-salary');
+    expect(pageRows(0)[0]![0]).toBe('pralu-travel_1');
+    expect(pageRows(1)[5]![1]).toBe('pralu-salary');
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('the list order', () => {
     const details = await db.all('SELECT catId, price FROM monthDetail ORDER BY price');
     expect(details).toEqual([{ catId: '7', price: 3 }, { catId: '9', price: 7 }, { catId: '3', price: 9 }]);
     // a tap on the reloaded row of A edits A's own row
-    expect(await loadForEdit(db, reloaded[1].id)).toMatchObject({ name: 'A' });
+    expect(await loadForEdit(db, reloaded[1]!.id)).toMatchObject({ name: 'A' });
   });
 
   it('a drag that ends where it began changes nothing', async () => {

@@ -37,7 +37,7 @@ describe('the actions', () => {
         const p = path.join(dir, e.name);
         if (e.isDirectory()) walk(p);
         else if (/\.tsx?$/.test(e.name) && p !== path.join('src', 'platform', 'actions.ts')) {
-          const names = [...fs.readFileSync(p, 'utf8').matchAll(/= action\('([^']+)'/g)].map((m) => m[1]);
+          const names = [...fs.readFileSync(p, 'utf8').matchAll(/= action\('([^']+)'/g)].map((m) => m[1]!);
           if (!names.length) continue;
           expect(listed, `${p} is listed in src/worker_actions.ts`).toContain(`'./${path.relative('src', p)}'`);
           found.push(...names);
@@ -54,15 +54,15 @@ describe('the actions', () => {
   // directly and then across: each answer and the stored books alike
   async function road(db: Db) {
     const out: unknown[] = [];
-    const food = Number((await SQLHelper.getCategoryList(db, EXPENSE))[0].id);
+    const food = Number((await SQLHelper.getCategoryList(db, EXPENSE))[0]!.id);
     const cats = await SQLHelper.getCategoryList(db, EXPENSE);
     const day = new Date(2024, 0, 5);
     out.push(await saveDayEntries(db, EXPENSE, day, cats, cats.map((c) => (Number(c.id) === food ? '12.5' : ''))));
     const shown = await loadDay(db, day, 0);
     out.push(shown, await loadMonth(db, day));
-    const entry = await loadEditEntry(db, shown.entries[0].id);
+    const entry = await loadEditEntry(db, shown.entries[0]!.id);
     out.push(entry, await saveEdit(db, entry!, '13', 'ข้าว', NOW));
-    out.push(await deleteEntry(db, shown.entries[1], NOW));
+    out.push(await deleteEntry(db, shown.entries[1]!, NOW));
     out.push(await saveCashFlow(db, '2568', '99'), await loadCashYears(db));
     const oc = (await loadOccupationCards(db)).find((c) => c.name === 'นาปรัง')!;
     out.push(oc);
@@ -71,7 +71,7 @@ describe('the actions', () => {
     out.push(head, items, await saveOcEntries(db, head!, EXPENSE, day, items, items.map(() => '3.25')));
     const ocDay = await loadOcDay(db, oc.id, day, 0);
     out.push(ocDay, await loadOcMonth(db, oc.id, day));
-    out.push(await deleteOcEntry(db, Number(ocDay.entries[0].id)));
+    out.push(await deleteOcEntry(db, Number(ocDay.entries[0]!.id)));
     out.push(await loadOcReport(db, String(oc.id)), await loadComparison(db));
     out.push(await loadYearReport(db, '2567', NOW), await loadMonthReport(db, 'มกราคม', '2567', NOW), await loadCashReport(db, 'มกราคม', '2567', NOW));
     return { out: unstamped(out), books: await bookState(db) };

@@ -22,7 +22,7 @@ const doc: ReportDoc = {
   title: `รายงาน ${WORDS[0]}`,
   lines: [WORDS.slice(1, 4).join(' ')],
   tables: [{
-    heading: WORDS[4],
+    heading: WORDS[4]!,
     widths: [0.5, 0.3, 0.2],
     header: ['รายการ', 'จำนวนเงิน', '%'],
     rows: WORDS.slice(4).map((w, i) => [{ text: w }, { amount: 1000 + i, mode: '()', suffix: ' บาท' }, { text: `${i}.00 %` }]),
@@ -69,7 +69,7 @@ describe('the Thai text of an exported PDF', () => {
     expect(a.length).toBe(b.length);
     a.forEach((p, i) => {
       expect(p.pixels.some((v) => v !== 255)).toBe(true);
-      expect(Buffer.from(p.pixels).equals(Buffer.from(b[i].pixels))).toBe(true);
+      expect(Buffer.from(p.pixels).equals(Buffer.from(b[i]!.pixels))).toBe(true);
     });
   });
 });

@@ -35,7 +35,7 @@ describe('the day detail', () => {
     const day = new Date(2025, 2, 5);
     await saveDayEntries(db, EXPENSE, day, exp, ['20.5', '7']);
     await saveDayEntries(db, INCOME, day, inc, ['100']);
-    await db.run('DELETE FROM category WHERE id = ?', [Number(exp[1].id)]);
+    await db.run('DELETE FROM category WHERE id = ?', [Number(exp[1]!.id)]);
 
     const all = await loadDay(db, day, 0);
     expect(all.entries.map((e) => [e.price, e.label?.name ?? null])).toEqual([[100, 'เงินเดือน'], [7, null], [20.5, 'อาหาร']]);
@@ -62,22 +62,22 @@ describe('deleting an entry', () => {
     expect(await household(6)).toEqual([{ type: 'ครัวเรือน', income: 0, expense: 15 }, { type: 'อาชีพ', income: 300, expense: 0 }]);
 
     // one of two food entries of the month: the month total follows
-    expect(await deleteEntry(db, await entryOf(food6), NOW)).toEqual({ ok: true });
-    expect(await db.all('SELECT catId, price FROM monthDetail WHERE catId = ?', [String(exp[0].id)])).toEqual([{ catId: String(exp[0].id), price: 10 }]);
+    expect(await deleteEntry(db, await entryOf(food6!), NOW)).toEqual({ ok: true });
+    expect(await db.all('SELECT catId, price FROM monthDetail WHERE catId = ?', [String(exp[0]!.id)])).toEqual([{ catId: String(exp[0]!.id), price: 10 }]);
     expect(await household(6)).toEqual([{ type: 'อาชีพ', income: 300, expense: 0 }]);
     await expectLedgerConsistent(db, { yearSums: false });
 
     // the only fare entry of the month: its month total goes
-    expect(await deleteEntry(db, await entryOf(fare5), NOW)).toEqual({ ok: true });
-    expect(await db.all('SELECT * FROM monthDetail WHERE catId = ?', [String(exp[1].id)])).toEqual([]);
+    expect(await deleteEntry(db, await entryOf(fare5!), NOW)).toEqual({ ok: true });
+    expect(await db.all('SELECT * FROM monthDetail WHERE catId = ?', [String(exp[1]!.id)])).toEqual([]);
     await expectLedgerConsistent(db, { yearSums: false });
 
     // the only income of a day that keeps expenses: the day keeps its row with income 0
-    expect(await deleteEntry(db, await entryOf(pay5), NOW)).toEqual({ ok: true });
+    expect(await deleteEntry(db, await entryOf(pay5!), NOW)).toEqual({ ok: true });
     expect(await household(5)).toEqual([{ type: 'ครัวเรือน', income: 0, expense: 10 }]);
 
     // the day's last entry: its household row and day summary go
-    expect(await deleteEntry(db, await entryOf(food5), NOW)).toEqual({ ok: true });
+    expect(await deleteEntry(db, await entryOf(food5!), NOW)).toEqual({ ok: true });
     expect(await household(5)).toEqual([]);
     expect(await db.all('SELECT * FROM sumDay')).toEqual([]);
     await expectLedgerConsistent(db, { yearSums: false });
@@ -88,15 +88,15 @@ describe('deleting an entry', () => {
     await saveDayEntries(db, EXPENSE, new Date(2025, 0, 2), exp, ['8']);
     const [old, cur] = (await db.all('SELECT id FROM account ORDER BY id')).map((r) => Number(r.id));
     let before = await snapshot(db);
-    expect(await deleteEntry(db, await entryOf(old), NOW)).toEqual({ ok: false, message: PAST_YEAR });
+    expect(await deleteEntry(db, await entryOf(old!), NOW)).toEqual({ ok: false, message: PAST_YEAR });
     expect(await snapshot(db)).toEqual(before);
 
     await db.run("CREATE TRIGGER no_day_delete BEFORE DELETE ON sumDayAll BEGIN SELECT RAISE(ABORT, 'locked'); END");
     before = await snapshot(db);
-    expect((await deleteEntry(db, await entryOf(cur), NOW)).ok).toBe(false);
+    expect((await deleteEntry(db, await entryOf(cur!), NOW)).ok).toBe(false);
     expect(await snapshot(db)).toEqual(before);
     await db.run('DROP TRIGGER no_day_delete');
-    expect(await deleteEntry(db, await entryOf(cur), NOW)).toEqual({ ok: true });
+    expect(await deleteEntry(db, await entryOf(cur!), NOW)).toEqual({ ok: true });
     expect(await household(2, 'มกราคม')).toEqual([]);
     await expectLedgerConsistent(db, { yearSums: false, dayBalances: (_m, y) => y === '2568' });
   });
@@ -180,10 +180,10 @@ describe('the month grid', () => {
     // 1 March 2025 is a Saturday
     const grid = monthGrid(new Date(2025, 2, 17));
     expect(grid).toHaveLength(6);
-    expect(grid[0].map((c) => [c.date.getDate(), c.inMonth])).toEqual([
+    expect(grid[0]!.map((c) => [c.date.getDate(), c.inMonth])).toEqual([
       [23, false], [24, false], [25, false], [26, false], [27, false], [28, false], [1, true],
     ]);
-    expect(grid[5][1].date.getDate()).toBe(31);
+    expect(grid[5]![1]!.date.getDate()).toBe(31);
     expect(grid.flat().filter((c) => c.inMonth)).toHaveLength(31);
     expect(monthTitle(new Date(2025, 0, 15))).toBe('มกราคม 2568');
     expect(weekDays(new Date(2025, 0, 1)).map((d) => d.getDate())).toEqual([29, 30, 31, 1, 2, 3, 4]);

@@ -19,7 +19,7 @@ let incomes: Row[];
 
 async function seed(db: Db) {
   for (const [name, icon] of [['อาหาร', 'pralu-food'], ['ค่าเดินทาง', 'pralu-fare'], ['ค่าไฟ', 'pralu-electricity']]) {
-    await SQLHelper.insertCategory(db, name, icon, EXPENSE);
+    await SQLHelper.insertCategory(db, name!, icon!, EXPENSE);
   }
   await SQLHelper.insertCategory(db, 'เงินเดือน', 'pralu-pay', INCOME);
 }
@@ -42,7 +42,7 @@ describe('saving a day of amounts', () => {
     const r = await saveDayEntries(db, EXPENSE, DAY, expenses, ['12.349', '0.001', '']);
     expect(r).toEqual({ ok: true });
     const rows = await db.all('SELECT catId, price, type, day, month, year, note FROM account');
-    expect(rows).toEqual([{ catId: String(expenses[0].id), price: 12.34, type: EXPENSE, day: '5', month: 'มีนาคม', year: '2568', note: '' }]);
+    expect(rows).toEqual([{ catId: String(expenses[0]!.id), price: 12.34, type: EXPENSE, day: '5', month: 'มีนาคม', year: '2568', note: '' }]);
     await expectLedgerConsistent(db);
     expect(await db.all('SELECT year FROM yearAll')).toEqual([{ year: '2568' }]);
     expect(await householdRows(db)).toEqual([{ income: 0, expense: 12.34 }]);
@@ -102,7 +102,7 @@ describe('editing an entry', () => {
     expect((await addOne(DAY, '1234.5')).amountText).toBe('1234.5');
     const e = await addOne(DAY, '100');
     expect(e).toMatchObject({ amountText: '100', note: '', categoryName: 'อาหาร', categoryIcon: 'pralu-food' });
-    await db.run('DELETE FROM category WHERE id = ?', [Number(expenses[0].id)]);
+    await db.run('DELETE FROM category WHERE id = ?', [Number(expenses[0]!.id)]);
     expect(await loadEditEntry(db, Number(e.row.id))).toMatchObject({ categoryName: '', categoryIcon: '', amountText: '100' });
   });
 

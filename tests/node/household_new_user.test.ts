@@ -93,10 +93,10 @@ describe('edits and deletes follow the stored row', () => {
     expect(await saveDayEntries(db, EXPENSE, new Date(2026, 2, 5), expenses, ['40', ''])).toEqual({ ok: true });
     const entry = (await loadEditEntry(db, 1))!;
     // a stale form: another category, the other type and another day
-    const stale = { ...entry, row: { ...entry.row, catId: String(expenses[1].id), type: INCOME, day: '9' }, date: new Date(2026, 2, 9) };
+    const stale = { ...entry, row: { ...entry.row, catId: String(expenses[1]!.id), type: INCOME, day: '9' }, date: new Date(2026, 2, 9) };
     expect(await saveEdit(db, stale, '45', 'ค่าข้าว', NOW)).toEqual({ ok: true });
     expect(await db.all('SELECT catId, type, price, note, day FROM account'))
-      .toEqual([{ catId: String(expenses[0].id), type: EXPENSE, price: 45, note: 'ค่าข้าว', day: '5' }]);
+      .toEqual([{ catId: String(expenses[0]!.id), type: EXPENSE, price: 45, note: 'ค่าข้าว', day: '5' }]);
     await expectLedgerConsistent(db);
   });
 
@@ -113,10 +113,10 @@ describe('edits and deletes follow the stored row', () => {
     expect(await saveDayEntries(db, EXPENSE, new Date(2026, 2, 5), expenses, ['40', '7'])).toEqual({ ok: true });
     const day = await loadDay(db, new Date(2026, 2, 5), 0);
     const food = day.entries.find((e) => e.price === 40)!;
-    const stale = { ...food, catId: String(expenses[1].id), type: INCOME, day: '9' };
+    const stale = { ...food, catId: String(expenses[1]!.id), type: INCOME, day: '9' };
     expect(await deleteEntry(db, stale, NOW)).toEqual({ ok: true });
     expect(await db.all('SELECT price FROM account')).toEqual([{ price: 7 }]);
-    expect(await db.all('SELECT catId, price FROM monthDetail')).toEqual([{ catId: String(expenses[1].id), price: 7 }]);
+    expect(await db.all('SELECT catId, price FROM monthDetail')).toEqual([{ catId: String(expenses[1]!.id), price: 7 }]);
     expect(await db.all("SELECT day, income, expense FROM sumDayAll WHERE type = 'ครัวเรือน'"))
       .toEqual([{ day: 5, income: 0, expense: 7 }]);
     await expectLedgerConsistent(db, { yearSums: false });

@@ -61,7 +61,7 @@ function source(over: Partial<SourceTables> = {}): SourceTables {
 function wire(sets: Record<string, LegacyRecord[]>, allStrings = false): BackupLists {
   const out: BackupLists = {};
   for (const t of LEGACY_TABLES) {
-    const parsed = JSON.parse(writeTaggedJson(sets[t])) as Record<string, unknown>[];
+    const parsed = JSON.parse(writeTaggedJson(sets[t]!)) as Record<string, unknown>[];
     (out as Record<string, unknown>)[t] = allStrings
       ? parsed.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null ? null : String(v)])))
       : parsed;
@@ -74,11 +74,11 @@ describe('the backup records', () => {
     const { sets } = buildRecords(source());
     const text = writeTaggedJson(sets.acc_value);
     expect(text).toContain('"acc_year":2024,"acc_value":"1000.0","acc_value01":700.0,"acc_value02":700.0');
-    expect(Object.keys(sets.accounting[0])).toEqual(['acc_id', 'cate_id', 'cate_type', 'acc_date', 'acc_day',
+    expect(Object.keys(sets.accounting[0]!)).toEqual(['acc_id', 'cate_id', 'cate_type', 'acc_date', 'acc_day',
       'acc_month', 'acc_year', 'acc_amount', 'acc_status', 'acc_note', 'acc_image']);
-    expect(writeTaggedJson(sets.accounting[0])).toBe('{"acc_id":10,"cate_id":"2","cate_type":"I","acc_date":"d1",'
+    expect(writeTaggedJson(sets.accounting[0]!)).toBe('{"acc_id":10,"cate_id":"2","cate_type":"I","acc_date":"d1",'
       + '"acc_day":"5","acc_month":0,"acc_year":2024,"acc_amount":200.0,"acc_status":"1","acc_note":"","acc_image":"1"}');
-    expect(writeTaggedJson(sets.jobs_account[0])).toContain('"acc_month":3,"acc_year":2024');
+    expect(writeTaggedJson(sets.jobs_account[0]!)).toContain('"acc_month":3,"acc_year":2024');
     expect(sets.acc_cate.map((r) => r.cate_type)).toEqual(['E', 'I', 'E']);
   });
 
@@ -104,7 +104,7 @@ describe('the backup records', () => {
 
   it('refuse to build an entry whose year key is no whole number', () => {
     const bad = source();
-    bad.account[0].year = 'x';
+    bad.account[0]!.year = 'x';
     expect(() => buildRecords(bad)).toThrow(LegacyFormatError);
   });
 });
@@ -134,7 +134,7 @@ describe('a round trip of the records', () => {
     fc.assert(fc.property(fc.array(entry, { maxLength: 20 }), fc.boolean(), (list, allStrings) => {
       const account: Row[] = list.map((e, i) => ({
         id: i + 1, catId: '1', price: e.price, type: e.income ? INCOME : EXPENSE, note: e.note, day: String(e.date.getDate()),
-        month: monthList[e.date.getMonth()], year: String(e.date.getFullYear() + 543), dateTime: null,
+        month: monthList[e.date.getMonth()]!, year: String(e.date.getFullYear() + 543), dateTime: null,
       }));
       const rows = readBackup(wire(buildRecords(source({ account })).sets, allStrings));
       expect(rows.account).toEqual(account.map((r) => expect.objectContaining(r)));
@@ -145,20 +145,20 @@ describe('a round trip of the records', () => {
 describe('the restore refuses a record it cannot take', () => {
   const good = () => wire(buildRecords(source()).sets) as Record<string, Record<string, unknown>[]>;
   const cases: [string, (l: Record<string, Record<string, unknown>[]>) => void][] = [
-    ['month 12', (l) => { l.accounting[0].acc_month = 12; }],
-    ['month -1 in an occupation entry', (l) => { l.jobs_account[0].acc_month = -1; }],
-    ['a null month', (l) => { l.accounting[0].acc_month = null; }],
-    ['a year that is no whole number', (l) => { l.accounting[0].acc_year = '2024.5'; }],
-    ['a day that does not exist', (l) => { l.accounting[0].acc_day = '30'; l.accounting[0].acc_month = 1; }],
-    ['an amount that is no number', (l) => { l.jobs_account[0].acc_amount = 'abc'; }],
-    ['a null amount', (l) => { l.accounting[0].acc_amount = null; }],
-    ['an id given twice', (l) => { l.acc_cate[1].cate_id = 1; }],
-    ['an entry id given twice', (l) => { l.accounting[1].acc_id = l.accounting[0].acc_id; }],
-    ['a year given twice', (l) => { l.acc_value.push({ ...l.acc_value[0] }); }],
-    ['an id of 0', (l) => { l.jobs[0].job_id = 0; }],
-    ['a null name', (l) => { l.jobs_category[0].cate_name = null; }],
+    ['month 12', (l) => { l.accounting![0]!.acc_month = 12; }],
+    ['month -1 in an occupation entry', (l) => { l.jobs_account![0]!.acc_month = -1; }],
+    ['a null month', (l) => { l.accounting![0]!.acc_month = null; }],
+    ['a year that is no whole number', (l) => { l.accounting![0]!.acc_year = '2024.5'; }],
+    ['a day that does not exist', (l) => { l.accounting![0]!.acc_day = '30'; l.accounting![0]!.acc_month = 1; }],
+    ['an amount that is no number', (l) => { l.jobs_account![0]!.acc_amount = 'abc'; }],
+    ['a null amount', (l) => { l.accounting![0]!.acc_amount = null; }],
+    ['an id given twice', (l) => { l.acc_cate![1]!.cate_id = 1; }],
+    ['an entry id given twice', (l) => { l.accounting![1]!.acc_id = l.accounting![0]!.acc_id; }],
+    ['a year given twice', (l) => { l.acc_value!.push({ ...l.acc_value![0] }); }],
+    ['an id of 0', (l) => { l.jobs![0]!.job_id = 0; }],
+    ['a null name', (l) => { l.jobs_category![0]!.cate_name = null; }],
     ['a record that is a list', (l) => { (l.jobs as unknown[])[0] = []; }],
-    ['a reference that is no id', (l) => { l.accounting[0].cate_id = 'x'; }],
+    ['a reference that is no id', (l) => { l.accounting![0]!.cate_id = 'x'; }],
   ];
   it.each(cases)('%s', (_name, spoil) => {
     const l = good();
@@ -168,11 +168,11 @@ describe('the restore refuses a record it cannot take', () => {
 
   it('takes a null entry date, a missing table and a backup without the cash text', () => {
     const l = good();
-    l.accounting[0].acc_date = null;
-    delete l.acc_value[0].acc_value;
+    l.accounting![0]!.acc_date = null;
+    delete l.acc_value![0]!.acc_value;
     delete (l as Record<string, unknown>).jobs_account;
     const rows = readBackup(l);
-    expect(rows.account[0].dateTime).toBeNull();
+    expect(rows.account[0]!.dateTime).toBeNull();
     expect(rows.sumYear).toEqual([{ year: '2567', cashFlow: 700 }]);
     expect(rows.accountOccupation).toEqual([]);
   });
@@ -203,7 +203,7 @@ describe('the earlier version file', () => {
     expect(rows.account[0]).toMatchObject({ catId: '3', day: '5', month: 'เมษายน', year: '2567', note: '', dateTime: null });
     expect(rows.accountOccupation[0]).toMatchObject({ ocId: '5', note: '', month: 'เมษายน' });
     expect(rows.sumYear).toEqual([{ year: '2566', cashFlow: 0 }, { year: '2567', cashFlow: 500 }]);
-    expect(readOldFile(old({ jobs_setting: [{ ...old().jobs_setting[0], set_balance: 5000 }] })).occupation[0].cashFlow).toBe(5000);
+    expect(readOldFile(old({ jobs_setting: [{ ...old().jobs_setting[0], set_balance: 5000 }] })).occupation[0]!.cashFlow).toBe(5000);
   });
 
   it('refuses month 12 in its last table', () => {

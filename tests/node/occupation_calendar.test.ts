@@ -95,8 +95,8 @@ describe('the occupation month', () => {
 
   it('keeps the household marks in their own colours', () => {
     const rows = [{ day: String(new Date(2025, 0, 2).getTime()), income: 5, expense: null }];
-    expect(markers(rows)[0].color).toBe(INCOME_COLOR);
-    expect(markers(rows, OC_MARK_COLOURS)[0].color).toBe(OC_MARK_COLOURS.income);
+    expect(markers(rows)[0]!.color).toBe(INCOME_COLOR);
+    expect(markers(rows, OC_MARK_COLOURS)[0]!.color).toBe(OC_MARK_COLOURS.income);
   });
 });
 

@@ -87,8 +87,8 @@ async function step(w: World, a: Action): Promise<string> {
   switch (a.kind) {
     case 'add': {
       const ocId = w.ocs[a.oc % w.ocs.length];
-      const oc = (await loadOcHeader(db, ocId))!;
-      const items = await w.items(ocId, a.type);
+      const oc = (await loadOcHeader(db, ocId!))!;
+      const items = await w.items(ocId!, a.type);
       const date = new Date(a.year, a.month, a.day);
       const texts = a.texts.slice(0, items.length);
       const result = await saveOcEntries(db, oc, a.type, date, items, texts);
@@ -101,7 +101,7 @@ async function step(w: World, a: Action): Promise<string> {
       const k = dateKeys(date);
       values.forEach((p, i) => {
         if (typeof p !== 'number') return;
-        const e = { id: w.nextId++, ocId: String(ocId), itemId: String(items[i].id), price: p, type: a.type, note: '', ...k };
+        const e = { id: w.nextId++, ocId: String(ocId), itemId: String(items[i]!.id), price: p, type: a.type, note: '', ...k };
         w.entries.set(e.id, e);
         w.years.add(k.year);
       });
@@ -110,27 +110,27 @@ async function step(w: World, a: Action): Promise<string> {
     case 'edit': {
       if (!live.length) return 'skip';
       const e = live[a.pick % live.length];
-      const loaded = (await loadOcEditEntry(db, e.id))!;
+      const loaded = (await loadOcEditEntry(db, e!.id))!;
       const result = await saveOcEdit(db, loaded, a.text, a.note, NOW);
       const p = accepted(a.text);
-      if (Number(e.year) - 543 < NOW.getFullYear() || typeof p !== 'number') {
+      if (Number(e!.year) - 543 < NOW.getFullYear() || typeof p !== 'number') {
         expect(result.ok).toBe(false);
-        return `edit #${e.id} refused ${a.text}`;
+        return `edit #${e!.id} refused ${a.text}`;
       }
       expect(result).toEqual({ ok: true });
-      e.price = p;
-      e.note = a.note;
-      return `edit #${e.id} to ${a.text}`;
+      e!.price = p;
+      e!.note = a.note;
+      return `edit #${e!.id} to ${a.text}`;
     }
     case 'delete': {
       if (!live.length) return 'skip';
       const e = live[a.pick % live.length];
       // as the day detail shows it: the row is in the list of its day
-      const shown = await loadOcDay(db, Number(e.ocId), keysDate(e)!, 0);
-      expect(shown.entries.map((x) => x.id)).toContain(e.id);
-      expect(await deleteOcEntry(db, e.id)).toEqual({ ok: true });
-      w.entries.delete(e.id);
-      return `delete #${e.id}`;
+      const shown = await loadOcDay(db, Number(e!.ocId), keysDate(e!)!, 0);
+      expect(shown.entries.map((x) => x.id)).toContain(e!.id);
+      expect(await deleteOcEntry(db, e!.id)).toEqual({ ok: true });
+      w.entries.delete(e!.id);
+      return `delete #${e!.id}`;
     }
     case 'household': {
       const cats = await SQLHelper.getCategoryList(db, INCOME);
@@ -141,23 +141,23 @@ async function step(w: World, a: Action): Promise<string> {
     }
     case 'dropOccupation': {
       const ocId = w.ocs[a.oc % w.ocs.length];
-      expect(await deleteOccupation(db, ocId)).toEqual({ ok: true });
+      expect(await deleteOccupation(db, ocId!)).toEqual({ ok: true });
       for (const e of live) if (e.ocId === String(ocId)) w.entries.delete(e.id);
       const kind = w.kinds[a.newKind % w.kinds.length];
-      w.ocs = w.ocs.filter((x) => x !== ocId).concat(await occupation(db, `อาชีพ ${w.ocs.length}`, kind));
+      w.ocs = w.ocs.filter((x) => x !== ocId).concat(await occupation(db, `อาชีพ ${w.ocs.length}`, kind!));
       return `drop occupation ${ocId}`;
     }
     case 'reorder': {
       // the item list dragged into a new order: the ids stay in their places, and the entries follow their items
       const kind = w.kinds[a.kindPick % w.kinds.length];
-      const items = await loadItems(db, kind, a.type);
+      const items = await loadItems(db, kind!, a.type);
       if (items.length < 2) return 'skip';
-      const shown = items.map((_, i) => items[(i + a.rotate) % items.length]);
+      const shown = items.map((_, i) => items[(i + a.rotate) % items.length]!);
       await storeItemOrder(db, shown);
       const slots = items.map((it) => it.id).sort((x, y) => x - y);
       const moved = new Map(shown.map((it, i) => [String(it.id), String(slots[i])]));
       for (const e of live) e.itemId = moved.get(e.itemId) ?? e.itemId;
-      expect((await loadItems(db, kind, a.type)).map((it) => it.name)).toEqual(shown.map((it) => it.name));
+      expect((await loadItems(db, kind!, a.type)).map((it) => it.name)).toEqual(shown.map((it) => it.name));
       return `reorder kind ${kind} ${a.type}`;
     }
   }

@@ -66,7 +66,7 @@ describe('the add forms', () => {
       return;
     }
     expect(await entryRows(w.db)).toEqual([{
-      id: 1, category1Id: w.a.category1Id, category2Id: String(w.expense[0].id), price, type: EXPENSE, note: '',
+      id: 1, category1Id: w.a.category1Id, category2Id: String(w.expense[0]!.id), price, type: EXPENSE, note: '',
       day: '2', month: 'พฤษภาคม', year: '2568', ocId: String(w.a.id),
     }]);
     await expectOccupationConsistent(w.db, { itemKeys: true, zeroRows: false });
@@ -90,7 +90,7 @@ describe('the add forms', () => {
     // the form's date may carry a time: the day is what counts
     await saveOcEntries(w.db, w.a, EXPENSE, new Date(2025, 4, 2, 15, 30), w.expense, ['25.5', '']);
     const got = await readOccupation(w.db);
-    expect(got.detail[`${w.a.id}|${w.expense[0].id}|${EXPENSE}`]).toEqual({ price: 126.5, day: 2, month: 'พฤษภาคม', year: '2568' });
+    expect(got.detail[`${w.a.id}|${w.expense[0]!.id}|${EXPENSE}`]).toEqual({ price: 126.5, day: 2, month: 'พฤษภาคม', year: '2568' });
     expect(got.ocDay[`${w.a.id}|2 พฤษภาคม 2568`]).toEqual({
       income: 0, expense: 125.5, balance: -125.5, day: String(DAY.getTime()), month: 'พฤษภาคม', year: '2568',
     });
@@ -133,7 +133,7 @@ describe('the day detail', () => {
     await saveOcEntries(w.db, w.a, EXPENSE, DAY, w.expense, ['20', '10']);
     await saveOcEntries(w.db, w.b, EXPENSE, DAY, w.expense, ['999', '']);
     await saveOcEntries(w.db, w.a, EXPENSE, new Date(2025, 4, 3), w.expense, ['5', '']);
-    await w.db.run('DELETE FROM occupationCategory2 WHERE id = ?', [w.expense[1].id]);
+    await w.db.run('DELETE FROM occupationCategory2 WHERE id = ?', [w.expense[1]!.id]);
     const all = await loadOcDay(w.db, w.a.id, DAY, 0);
     expect(all.entries.map((e) => [e.price, e.type, e.label?.name ?? null])).toEqual([
       [10, EXPENSE, null], [20, EXPENSE, 'ปุ๋ย'], [100, INCOME, 'ขายข้าว'],
@@ -156,19 +156,19 @@ describe('the day detail', () => {
   it('deleting an item\'s entry of the day leaves its total at the entries of other days', async () => {
     const w = await world();
     const e = await dayOf(w);
-    expect(await deleteOcEntry(w.db, e.first)).toEqual({ ok: true });
-    expect((await readOccupation(w.db)).detail[`${w.a.id}|${w.expense[0].id}|${EXPENSE}`]).toMatchObject({ price: 7 });
+    expect(await deleteOcEntry(w.db, e.first!)).toEqual({ ok: true });
+    expect((await readOccupation(w.db)).detail[`${w.a.id}|${w.expense[0]!.id}|${EXPENSE}`]).toMatchObject({ price: 7 });
     await expectOccupationConsistent(w.db);
   });
 
   it('deleting the occupation\'s last entries of a day keeps its day at zeros and the book day at the other occupation\'s sums', async () => {
     const w = await world();
     const e = await dayOf(w);
-    await deleteOcEntry(w.db, e.first);
-    await deleteOcEntry(w.db, e.second);
+    await deleteOcEntry(w.db, e.first!);
+    await deleteOcEntry(w.db, e.second!);
     const got = await readOccupation(w.db);
     expect(got.ocDay[`${w.a.id}|2 พฤษภาคม 2568`]).toMatchObject({ income: 0, expense: 0, balance: 0 });
-    expect(got.detail[`${w.a.id}|${w.expense[1].id}|${EXPENSE}`]).toBeUndefined();
+    expect(got.detail[`${w.a.id}|${w.expense[1]!.id}|${EXPENSE}`]).toBeUndefined();
     expect(got.bookDay['2568|พฤษภาคม|2']).toEqual({ income: 500, expense: 0 });
     await expectOccupationConsistent(w.db);
   });
@@ -177,7 +177,7 @@ describe('the day detail', () => {
     const w = await world();
     const e = await dayOf(w);
     await saveDayEntries(w.db, INCOME, new Date(2025, 4, 9), await householdIncome(w.db), ['70']);
-    await deleteOcEntry(w.db, e.ninth);
+    await deleteOcEntry(w.db, e.ninth!);
     expect((await readOccupation(w.db)).bookDay['2568|พฤษภาคม|9']).toBeUndefined();
     expect(await w.db.all('SELECT income, expense, type, day FROM sumDayAll WHERE day = 9')).toEqual([
       { income: 70, expense: 0, type: 'ครัวเรือน', day: 9 },
@@ -191,7 +191,7 @@ describe('the day detail', () => {
     await saveOcEntries(w.db, w.a, EXPENSE, dec, w.expense, ['12', '']);
     await saveOcEntries(w.db, w.a, EXPENSE, new Date(2024, 0, 1), w.expense, ['3', '']);
     const [old] = await entryRows(w.db);
-    expect(await deleteOcEntry(w.db, Number(old.id))).toEqual({ ok: true });
+    expect(await deleteOcEntry(w.db, Number(old!.id))).toEqual({ ok: true });
     const got = await readOccupation(w.db);
     expect(got.ocDay[`${w.a.id}|31 ธันวาคม 2566`]).toMatchObject({ income: 0, expense: 0 });
     expect(got.bookDay['2566|ธันวาคม|31']).toBeUndefined();
@@ -199,7 +199,7 @@ describe('the day detail', () => {
     await expectOccupationConsistent(w.db);
     // an entry deleted already changes nothing
     const before = await snapshot(w.db);
-    expect(await deleteOcEntry(w.db, Number(old.id))).toEqual({ ok: true });
+    expect(await deleteOcEntry(w.db, Number(old!.id))).toEqual({ ok: true });
     expect(await snapshot(w.db)).toEqual(before);
   });
 
@@ -208,10 +208,10 @@ describe('the day detail', () => {
     const e = await dayOf(w);
     await w.db.run('DELETE FROM occupationSumDay');
     await w.db.run('DELETE FROM occupationDetail');
-    await deleteOcEntry(w.db, e.first);
+    await deleteOcEntry(w.db, e.first!);
     const got = await readOccupation(w.db);
     expect(got.ocDay[`${w.a.id}|2 พฤษภาคม 2568`]).toMatchObject({ expense: 30 });
-    expect(got.detail[`${w.a.id}|${w.expense[0].id}|${EXPENSE}`]).toMatchObject({ price: 7 });
+    expect(got.detail[`${w.a.id}|${w.expense[0]!.id}|${EXPENSE}`]).toMatchObject({ price: 7 });
   });
 
   it.each([
@@ -229,7 +229,7 @@ describe('the edit forms', () => {
     await saveOcEntries(w.db, w.a, EXPENSE, date, w.expense, ['100', '']);
     await saveOcEntries(w.db, w.b, EXPENSE, date, w.expense, ['', '9']);
     const [row] = await entryRows(w.db);
-    return (await loadOcEditEntry(w.db, Number(row.id)))!;
+    return (await loadOcEditEntry(w.db, Number(row!.id)))!;
   }
 
   it('open with the entry\'s amount, note, item and own date', async () => {
@@ -246,12 +246,12 @@ describe('the edit forms', () => {
     const before = await readOccupation(w.db);
     expect(await saveOcEdit(w.db, e, '150', 'ถุงใหญ่', NOW)).toEqual({ ok: true });
     const after = await readOccupation(w.db);
-    const item = `${w.a.id}|${w.expense[0].id}|${EXPENSE}`;
+    const item = `${w.a.id}|${w.expense[0]!.id}|${EXPENSE}`;
     const day = `${w.a.id}|2 พฤษภาคม 2568`;
-    expect(after.detail[item].price - before.detail[item].price).toBe(50);
-    expect(after.ocDay[day].expense - before.ocDay[day].expense).toBe(50);
-    expect(after.totals[String(w.a.id)].expense - before.totals[String(w.a.id)].expense).toBe(50);
-    expect(after.bookDay['2568|พฤษภาคม|2'].expense - before.bookDay['2568|พฤษภาคม|2'].expense).toBe(50);
+    expect(after.detail[item]!.price - before.detail[item]!.price).toBe(50);
+    expect(after.ocDay[day]!.expense - before.ocDay[day]!.expense).toBe(50);
+    expect(after.totals[String(w.a.id)]!.expense - before.totals[String(w.a.id)]!.expense).toBe(50);
+    expect(after.bookDay['2568|พฤษภาคม|2']!.expense - before.bookDay['2568|พฤษภาคม|2']!.expense).toBe(50);
     expect((await entryRows(w.db))[0]).toMatchObject({ price: 150, note: 'ถุงใหญ่' });
     await expectOccupationConsistent(w.db, { itemKeys: true, zeroRows: false });
   });
@@ -301,7 +301,7 @@ describe('the edit forms', () => {
     await w.db.run('DELETE FROM sumDayAll');
     expect(await saveOcEdit(w.db, e, '60', '', NOW)).toEqual({ ok: true });
     const got = await readOccupation(w.db);
-    expect(got.detail[`${w.a.id}|${w.expense[0].id}|${EXPENSE}`]).toMatchObject({ price: 60 });
+    expect(got.detail[`${w.a.id}|${w.expense[0]!.id}|${EXPENSE}`]).toMatchObject({ price: 60 });
     expect(got.ocDay[`${w.a.id}|2 พฤษภาคม 2568`]).toMatchObject({ expense: 60 });
     expect(got.bookDay['2568|พฤษภาคม|2']).toEqual({ income: 0, expense: 69 });
     await deleteOcEntry(w.db, e.id);

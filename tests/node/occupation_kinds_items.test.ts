@@ -60,13 +60,13 @@ describe('kind names', () => {
     await saveNewKind(db, 'ทำสวน', 'pralu-job');
     const b = (await loadKinds(db))[1];
     const before = await snapshot(db);
-    const res = await saveKindEdit(db, b.id, b.name, typed, 'pralu-corn');
+    const res = await saveKindEdit(db, b!.id, b!.name, typed, 'pralu-corn');
     if (refusal) {
       expect(res).toEqual({ ok: false, message: refusal });
       expect(await snapshot(db)).toEqual(before);
     } else {
       expect(res).toEqual({ ok: true });
-      expect(await loadKind(db, b.id)).toEqual({ id: b.id, name: stored, icon: 'pralu-corn' });
+      expect(await loadKind(db, b!.id)).toEqual({ id: b!.id, name: stored, icon: 'pralu-corn' });
     }
   });
 
@@ -74,9 +74,9 @@ describe('kind names', () => {
     expect(await saveKindEdit(db, 99, 'x', 'y', 'pralu-food')).toEqual({ ok: false, message: CATEGORY_NOT_FOUND });
     await SQLHelper.insertData(db, 'occupationCategory1', { name: 'เก่า', icon: 'pralu-gone' });
     const k = (await loadKinds(db))[0];
-    expect(k.icon).toBe('pralu-gone');
-    expect(await saveKindEdit(db, k.id, k.name, k.name, k.icon)).toEqual({ ok: true });
-    expect(await deleteKind(db, k.id)).toEqual({ deleted: true });
+    expect(k!.icon).toBe('pralu-gone');
+    expect(await saveKindEdit(db, k!.id, k!.name, k!.name, k!.icon)).toEqual({ ok: true });
+    expect(await deleteKind(db, k!.id)).toEqual({ deleted: true });
   });
 
   it.each([[0, true], [49, true], [50, false], [51, true]])('the plus icon with %i kinds: %s', async (n, shown) => {
@@ -119,7 +119,7 @@ describe('item names', () => {
       for (const it of k.items) await SQLHelper.insertData(db, 'occupationCategory2', { ...it, category1Id: String(id) });
     }
     const kinds = await loadKinds(db);
-    return { rice: kinds[0].id, orchard: kinds[1].id };
+    return { rice: kinds[0]!.id, orchard: kinds[1]!.id };
   }
 
   it.each([
@@ -176,14 +176,14 @@ describe('deleting an item', () => {
   it('is refused while an entry of any occupation uses it; once free it goes with its stray totals', async () => {
     const k = await kindWithItems(db, 'ทำนา', [{ name: 'ขายข้าว', type: INCOME }, { name: 'ปุ๋ย', type: EXPENSE }]);
     const oc = await occupation(db, 'นาปี', k.kind);
-    await addEntries(db, oc, k.kind, new Date(2024, 1, 1), EXPENSE, [{ item: k.items[1], price: 10 }]);
+    await addEntries(db, oc, k.kind, new Date(2024, 1, 1), EXPENSE, [{ item: k.items[1]!, price: 10 }]);
     const before = await snapshot(db);
-    expect(await itemInUse(db, k.items[1])).toBe(true);
-    expect(await deleteItem(db, k.items[1])).toEqual({ deleted: false });
+    expect(await itemInUse(db, k.items[1]!)).toBe(true);
+    expect(await deleteItem(db, k.items[1]!)).toEqual({ deleted: false });
     expect(await snapshot(db)).toEqual(before);
     // a total left over by earlier data for an item that no entry uses
     await SQLHelper.insertData(db, 'occupationDetail', { category2Id: String(k.items[0]), price: 0, type: INCOME, ocId: String(oc), day: 1, month: 'มกราคม', year: '2567' });
-    expect(await deleteItem(db, k.items[0])).toEqual({ deleted: true });
+    expect(await deleteItem(db, k.items[0]!)).toEqual({ deleted: true });
     expect(await db.all('SELECT category2Id FROM occupationDetail')).toEqual([{ category2Id: String(k.items[1]) }]);
     expect(await loadItems(db, k.kind, INCOME)).toEqual([]);
   });
@@ -196,7 +196,7 @@ describe('the stored order of items', () => {
     ]);
     const oc = await occupation(db, 'นาปี', k.kind);
     await addEntries(db, oc, k.kind, new Date(2024, 1, 1), EXPENSE, [
-      { item: k.items[0], price: 1 }, { item: k.items[1], price: 2 }, { item: k.items[2], price: 3 },
+      { item: k.items[0]!, price: 1 }, { item: k.items[1]!, price: 2 }, { item: k.items[2]!, price: 3 },
     ]);
     return { k, oc };
   }

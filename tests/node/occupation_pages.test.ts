@@ -52,10 +52,10 @@ describe('card lines', () => {
     await saveNewOccupation(db, kind, 'นาปี', '0', START);
     await saveNewOccupation(db, kind, 'นาปรัง', '0', START);
     const [a, b] = await loadOccupationCards(db);
-    await addEntries(db, a.id, kind, START, INCOME, [{ item: items[0], price: 100 }]);
-    await addEntries(db, b.id, kind, START, EXPENSE, [{ item: items[1], price: 40 }]);
-    await db.run("UPDATE occupation SET end_day = '3', end_month = 'พฤษภาคม', end_year = '2567', show = 'false' WHERE id = ?", [b.id]);
-    await db.run("UPDATE occupation SET show = 'true', category1Id = '999' WHERE id = ?", [a.id]);
+    await addEntries(db, a!.id, kind, START, INCOME, [{ item: items[0]!, price: 100 }]);
+    await addEntries(db, b!.id, kind, START, EXPENSE, [{ item: items[1]!, price: 40 }]);
+    await db.run("UPDATE occupation SET end_day = '3', end_month = 'พฤษภาคม', end_year = '2567', show = 'false' WHERE id = ?", [b!.id]);
+    await db.run("UPDATE occupation SET show = 'true', category1Id = '999' WHERE id = ?", [a!.id]);
     const cards = await loadOccupationCards(db);
     expect(cards.map((c) => [c.name, c.kindIcon, c.profit, c.income, c.expense])).toEqual([
       ['นาปี', '', null, 100, 0], ['นาปรัง', 'pralu-rice', -40, 0, 40],
@@ -194,7 +194,7 @@ describe('the edit form', () => {
 
   it('keeps its own name, may end on its start day, and leaves kind and totals alone', async () => {
     const o = await stored();
-    await addEntries(db, o.id, kind, START, INCOME, [{ item: items[0], price: 70 }]);
+    await addEntries(db, o.id, kind, START, INCOME, [{ item: items[0]!, price: 70 }]);
     const s = pickDate(switchClosed(editStateOf(o, TODAY), true, TODAY), 'end', new Date(2024, 4, 2));
     expect(await saveOccupationEdit(db, o.id, { ...s, name: ' นาปี ' })).toEqual({ ok: true });
     expect(await db.get('SELECT name, income, expense, category1Id, end_day FROM occupation')).toEqual({
@@ -208,11 +208,11 @@ describe('deleting an occupation from the list', () => {
     await saveNewOccupation(db, kind, 'นาปี', '0', START);
     await saveNewOccupation(db, kind, 'นาปรัง', '0', START);
     const [a, b] = await loadOccupationCards(db);
-    await addEntries(db, a.id, kind, START, INCOME, [{ item: items[0], price: 100 }]);
-    await addEntries(db, b.id, kind, START, EXPENSE, [{ item: items[1], price: 30 }]);
-    await addEntries(db, a.id, kind, new Date(2024, 4, 9), EXPENSE, [{ item: items[1], price: 5 }]);
-    await failEachStatement(db, (tx) => deleteOccupation(tx, a.id));
-    expect(await deleteOccupation(db, a.id)).toEqual({ ok: true });
+    await addEntries(db, a!.id, kind, START, INCOME, [{ item: items[0]!, price: 100 }]);
+    await addEntries(db, b!.id, kind, START, EXPENSE, [{ item: items[1]!, price: 30 }]);
+    await addEntries(db, a!.id, kind, new Date(2024, 4, 9), EXPENSE, [{ item: items[1]!, price: 5 }]);
+    await failEachStatement(db, (tx) => deleteOccupation(tx, a!.id));
+    expect(await deleteOccupation(db, a!.id)).toEqual({ ok: true });
     expect((await loadOccupationCards(db)).map((c) => c.name)).toEqual(['นาปรัง']);
     await expectOccupationConsistent(db, { zeroRows: false });
     expect(await SQLHelper.getData(db, 'sumDayAll')).toMatchObject([{ income: 0, expense: 30, day: 2 }]);

@@ -30,10 +30,10 @@ describe('entry add, edit and delete', () => {
   it('keeps the item totals, days, occupation totals, book days and years', async () => {
     const { db, k, a, b } = await twoOccupations();
     const shared = new Date(2024, 4, 2);
-    await addEntries(db, a, k.kind, shared, EXPENSE, [{ item: k.items[1], price: 100 }, { item: k.items[2], price: 40.5 }]);
-    await addEntries(db, a, k.kind, shared, EXPENSE, [{ item: k.items[1], price: 25 }]);
-    await addEntries(db, b, k.kind, shared, INCOME, [{ item: k.items[0], price: 300 }]);
-    await addEntries(db, a, k.kind, new Date(2025, 0, 3), INCOME, [{ item: k.items[0], price: 1000 }]);
+    await addEntries(db, a, k.kind, shared, EXPENSE, [{ item: k.items[1]!, price: 100 }, { item: k.items[2]!, price: 40.5 }]);
+    await addEntries(db, a, k.kind, shared, EXPENSE, [{ item: k.items[1]!, price: 25 }]);
+    await addEntries(db, b, k.kind, shared, INCOME, [{ item: k.items[0]!, price: 300 }]);
+    await addEntries(db, a, k.kind, new Date(2025, 0, 3), INCOME, [{ item: k.items[0]!, price: 1000 }]);
     await expectOccupationConsistent(db, { itemKeys: true, zeroRows: false });
     const got = await readOccupation(db);
     expect(got.detail[`${a}|${k.items[1]}|${EXPENSE}`]).toEqual({ price: 125, day: 2, month: 'พฤษภาคม', year: '2567' });
@@ -45,10 +45,10 @@ describe('entry add, edit and delete', () => {
     expect(got.years).toEqual(['2567', '2568']);
 
     const entries = await db.all('SELECT id FROM accountOccupation ORDER BY id');
-    await editEntry(db, Number(entries[0].id), 150);
+    await editEntry(db, Number(entries[0]!.id), 150);
     await expectOccupationConsistent(db, { zeroRows: false });
-    await deleteEntry(db, Number(entries[4].id)); // the day of 2025 had this entry alone
-    await deleteEntry(db, Number(entries[1].id)); // the item's last entry
+    await deleteEntry(db, Number(entries[4]!.id)); // the day of 2025 had this entry alone
+    await deleteEntry(db, Number(entries[1]!.id)); // the item's last entry
     await expectOccupationConsistent(db);
     const after = await readOccupation(db);
     expect(after.detail[`${a}|${k.items[2]}|${EXPENSE}`]).toBeUndefined();
@@ -70,16 +70,16 @@ describe('entry add, edit and delete', () => {
 
   it('an edit or delete brings a missing summary row back', async () => {
     const { db, k, a } = await twoOccupations();
-    await addEntries(db, a, k.kind, new Date(2024, 4, 2), EXPENSE, [{ item: k.items[1], price: 100 }, { item: k.items[1], price: 7 }]);
+    await addEntries(db, a, k.kind, new Date(2024, 4, 2), EXPENSE, [{ item: k.items[1]!, price: 100 }, { item: k.items[1]!, price: 7 }]);
     await db.run('DELETE FROM occupationDetail');
     await db.run('DELETE FROM occupationSumDay');
     await db.run('DELETE FROM sumDayAll');
     const [first, second] = await db.all('SELECT id FROM accountOccupation ORDER BY id');
-    await editEntry(db, Number(first.id), 60);
+    await editEntry(db, Number(first!.id), 60);
     await expectOccupationConsistent(db, { zeroRows: false });
     await db.run('DELETE FROM occupationDetail');
     await db.run('DELETE FROM sumDayAll');
-    await deleteEntry(db, Number(second.id));
+    await deleteEntry(db, Number(second!.id));
     await expectOccupationConsistent(db, { zeroRows: false });
   });
 
@@ -97,9 +97,9 @@ describe('deleting an occupation', () => {
     const { db, k, a, b } = await twoOccupations();
     const shared = new Date(2024, 4, 2);
     const own = new Date(2024, 4, 9);
-    await addEntries(db, a, k.kind, shared, EXPENSE, [{ item: k.items[1], price: 100 }]);
-    await addEntries(db, a, k.kind, own, INCOME, [{ item: k.items[0], price: 500 }]);
-    await addEntries(db, b, k.kind, shared, EXPENSE, [{ item: k.items[2], price: 30 }]);
+    await addEntries(db, a, k.kind, shared, EXPENSE, [{ item: k.items[1]!, price: 100 }]);
+    await addEntries(db, a, k.kind, own, INCOME, [{ item: k.items[0]!, price: 500 }]);
+    await addEntries(db, b, k.kind, shared, EXPENSE, [{ item: k.items[2]!, price: 30 }]);
     await db.transaction(async (tx) => {
       await tx.run("INSERT INTO account (catId, price, type, note, day, month, year, dateTime) VALUES ('1', 9, ?, '', '9', 'พฤษภาคม', '2567', '')", [INCOME]);
       await writeBookDay(tx, HOUSEHOLD, { day: '9', month: 'พฤษภาคม', year: '2567' }, { income: 9, expense: 0 });
@@ -137,7 +137,7 @@ describe('deleting an occupation', () => {
     const before = await snapshot(db);
     await deleteOccupationWithEntries(db, c);
     const after = await snapshot(db);
-    expect(after.occupation).toEqual(before.occupation.filter((r) => (r as { id: number }).id !== c));
+    expect(after.occupation).toEqual(before.occupation!.filter((r) => (r as { id: number }).id !== c));
     expect({ ...after, occupation: [] }).toEqual({ ...before, occupation: [] });
   });
 
@@ -150,9 +150,9 @@ describe('deleting an occupation', () => {
 describe('rebuild', () => {
   it('gives from the entries what the pages wrote, also from emptied or wrong summaries', async () => {
     const { db, k, a, b } = await twoOccupations();
-    await addEntries(db, a, k.kind, new Date(2024, 4, 2), EXPENSE, [{ item: k.items[1], price: 100 }, { item: k.items[2], price: 3 }]);
-    await addEntries(db, b, k.kind, new Date(2024, 4, 2), INCOME, [{ item: k.items[0], price: 70.25 }]);
-    await addEntries(db, a, k.kind, new Date(2024, 6, 30), EXPENSE, [{ item: k.items[1], price: 0.1 }]);
+    await addEntries(db, a, k.kind, new Date(2024, 4, 2), EXPENSE, [{ item: k.items[1]!, price: 100 }, { item: k.items[2]!, price: 3 }]);
+    await addEntries(db, b, k.kind, new Date(2024, 4, 2), INCOME, [{ item: k.items[0]!, price: 70.25 }]);
+    await addEntries(db, a, k.kind, new Date(2024, 6, 30), EXPENSE, [{ item: k.items[1]!, price: 0.1 }]);
     const written = await readOccupation(db);
     await db.run('UPDATE occupationDetail SET price = 1');
     await db.run('DELETE FROM occupationSumDay WHERE ocId = ?', [String(b)]);
@@ -200,16 +200,16 @@ describe('random sequences of page actions', () => {
   async function run(db: Db, s: Step, k: { kind: number; items: number[] }, ocs: number[], alive: Set<number>) {
     const entries = await db.all('SELECT id FROM accountOccupation ORDER BY id');
     if (s.kind === 'add') {
-      if (!alive.has(ocs[s.oc])) return;
+      if (!alive.has(ocs[s.oc]!)) return;
       // an item of the other type stands for a row of the other form
-      await addEntries(db, ocs[s.oc], k.kind, DAYS[s.day], s.type, s.rows.map((r) => ({ item: k.items[r.item], price: r.price })));
+      await addEntries(db, ocs[s.oc]!, k.kind, DAYS[s.day]!, s.type, s.rows.map((r) => ({ item: k.items[r.item]!, price: r.price })));
     } else if (s.kind === 'edit') {
-      if (entries.length) await editEntry(db, Number(entries[s.pick % entries.length].id), s.price);
+      if (entries.length) await editEntry(db, Number(entries[s.pick % entries.length]!.id), s.price);
     } else if (s.kind === 'delete') {
-      if (entries.length) await deleteEntry(db, Number(entries[s.pick % entries.length].id));
-    } else if (alive.has(ocs[s.oc])) {
-      await deleteOccupationWithEntries(db, ocs[s.oc]);
-      alive.delete(ocs[s.oc]);
+      if (entries.length) await deleteEntry(db, Number(entries[s.pick % entries.length]!.id));
+    } else if (alive.has(ocs[s.oc]!)) {
+      await deleteOccupationWithEntries(db, ocs[s.oc]!);
+      alive.delete(ocs[s.oc]!);
     }
   }
 });

@@ -72,7 +72,7 @@ describe('running sums of the occupation entries', () => {
     await db.transaction(async (tx) => {
       for (let i = 0; i < 20_000; i++) {
         const scale = [100, 10_000, 1_000_000, 9_999_999_999][i % 4];
-        await insert(tx, String(1 + (i % 3)), String(1 + (i % 13)), TYPES[i % 2], (Math.floor(rnd() * scale) / 100).toFixed(2));
+        await insert(tx, String(1 + (i % 3)), String(1 + (i % 13)), TYPES[i % 2]!, (Math.floor(rnd() * scale!) / 100).toFixed(2));
       }
     });
     await expectSumsAsSql(db);

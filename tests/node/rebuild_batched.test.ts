@@ -120,9 +120,9 @@ describe('the rebuild in batches', () => {
   it('rolls everything back when any batch or statement of it fails, also halfway through a batch', async () => {
     const db = await emptyDb('fail');
     const b = fc.sample(books, { numRuns: 1, seed: 7 })[0];
-    b.account.push({ catId: 1, type: INCOME, price: 5, day: 1, month: 0, year: 2567 });
-    b.jobs.push({ ocId: 1, itemId: 1, type: EXPENSE, price: 5, day: 1, month: 0, year: 2567 });
-    await runBatch(db, put(b));
+    b!.account.push({ catId: 1, type: INCOME, price: 5, day: 1, month: 0, year: 2567 });
+    b!.jobs.push({ ocId: 1, itemId: 1, type: EXPENSE, price: 5, day: 1, month: 0, year: 2567 });
+    await runBatch(db, put(b!));
     await rebuildSummaries(db);
     await runBatch(db, [{ sql: 'DELETE FROM sumDay' }, { sql: 'UPDATE occupationDetail SET price = 1' }]);
     const changed = await snapshot(db);

@@ -28,9 +28,9 @@ describe('the cash report', () => {
       ['10', 'ครัวเรือน', '50.00', '', '1,380.00'],
       ['12', 'อาชีพ', '', '150.50', '1,229.50'],
     ]);
-    expect(t.lines[1].map((c) => c.background)).toEqual(new Array(5).fill('#E6FFF9'));
-    expect(t.lines[2][1]).toMatchObject({ color: '#9C27B0', background: '#FDF5FF' });
-    expect(t.lines[1][1].color).toBe('#4CAF50');
+    expect(t.lines[1]!.map((c) => c.background)).toEqual(new Array(5).fill('#E6FFF9'));
+    expect(t.lines[2]![1]).toMatchObject({ color: '#9C27B0', background: '#FDF5FF' });
+    expect(t.lines[1]![1]!.color).toBe('#4CAF50');
   });
 
   it('opens on the current year even when the year list lacks it; the list is distinct and sorted', async () => {

@@ -190,7 +190,7 @@ describe('the bodies of the household and cash reports, from what they loaded', 
       month: number; balance: number; data: Record<string, (number | null)[]>;
     };
     expect([cash.month, cash.balance]).toEqual([2, 1150]);
-    expect([cash.data.expenses[3], cash.data.income_jobs[3], cash.data.income[10], cash.data.income[3]]).toEqual([300, 400, 50, 0]);
+    expect([cash.data.expenses![3], cash.data.income_jobs![3], cash.data.income![10], cash.data.income![3]]).toEqual([300, 400, 50, 0]);
     // nothing to send for a month without rows
     expect(cashExportBody(await loadCashReport(db, 'เมษายน', '2569', now), 'dev')).toBeNull();
   });

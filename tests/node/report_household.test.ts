@@ -92,7 +92,7 @@ describe('the monthly household report', () => {
     expect(texts(expense.lines)).toEqual([
       ['อาหาร', '100.00 บาท', '33.33 %'], ['ค่าไฟ', '200.00 บาท', '66.67 %'], ['รวม', '300.00 บาท', '100 %'],
     ]);
-    expect(expense.lines[0][0].icon).toBe('pralu-food');
+    expect(expense.lines[0]![0]!.icon).toBe('pralu-food');
     const income = categoryTable(INCOME, r.incomeTable);
     expect(income.widths).toEqual([0.5, 0.34, 0.16]);
     expect(texts(income.lines)).toEqual([['รายได้จากการขายสินค้า', '50.00 บาท', '100 %'], ['รวม', '50.00 บาท', '100 %']]);
@@ -150,10 +150,10 @@ describe('report edge cases', () => {
     const y = await loadYearReport(db, '2569');
     expect(y.balance).toBe(0);
     expect(Object.is(y.runningBalances[2], 0)).toBe(true);
-    expect(texts(yearTableLines(y))[3][3]).toBe('0.00');
-    expect(texts(yearSummaryLines(y))[3][1]).toBe('0.00');
+    expect(texts(yearTableLines(y))[3]![3]).toBe('0.00');
+    expect(texts(yearSummaryLines(y))[3]![1]).toBe('0.00');
     const m = await loadMonthReport(db, 'มีนาคม', '2569');
-    expect(texts(monthSummaryLines(m))[3][1]).toBe('0.00 บาท');
+    expect(texts(monthSummaryLines(m))[3]![1]).toBe('0.00 บาท');
     expect(texts(dayTableLines(m).lines)[1]).toEqual(['4', '0.30', '0.30', '0.00']);
     expect(texts(categoryTable(EXPENSE, m.expenseTable).lines).map((l) => l[2])).toEqual(['33.33 %', '66.67 %', '100 %']);
   });
@@ -168,7 +168,7 @@ describe('report edge cases', () => {
     expect(Number(stored?.balance)).toBeGreaterThan(0);
     const y = await loadYearReport(db, '2569');
     expect(y.barData.map((b) => b.balance)).toEqual(new Array(12).fill(0));
-    expect(texts(yearTableLines(y))[1][3]).toBe('0.00');
+    expect(texts(yearTableLines(y))[1]![3]).toBe('0.00');
   });
 
   it('a missing category or an unknown icon key: a placeholder name and the fallback colour, the rest of the report as usual', async () => {

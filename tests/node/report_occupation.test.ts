@@ -74,7 +74,7 @@ describe('the single-occupation report', () => {
       ['ต้นทุน/ค่าใช้จ่าย', '1,500.30 บาท', '375.07 %'],
       ['กำไร(ขาดทุน)', '(1,100.30) บาท', '(275.07) %'],
     ]);
-    expect(summaryRows(data.occupation!)[2].map((c) => c.color)).toEqual([undefined, '#D81717', '#D81717']);
+    expect(summaryRows(data.occupation!)[2]!.map((c) => c.color)).toEqual([undefined, '#D81717', '#D81717']);
     expect(summaryBars(data.occupation!).map((b) => [b.label, b.value, b.color])).toEqual([
       ['รายได้', 400, '#AEDCAE'], ['ต้นทุน/ค่าใช้จ่าย', 1500.3, '#C3EEFA'], ['กำไร(ขาดทุน)', -1100.3, '#FFC2D1'],
     ]);
@@ -88,8 +88,8 @@ describe('the single-occupation report', () => {
     const o = { id: 1, name: 'x', cashFlow, income: 0, expense, head: {} as never };
     expect(hasEstimate(o)).toBe(true);
     const rows = estimateRows(o);
-    expect(rows[0].map((c) => c.text)).toEqual(['เงินประมาณ', expect.stringContaining(' บาท'), '100 %']);
-    expect([rows[1][2].text, rows[1][2].color]).toEqual([share, colour]);
+    expect(rows[0]!.map((c) => c.text)).toEqual(['เงินประมาณ', expect.stringContaining(' บาท'), '100 %']);
+    expect([rows[1]![2]!.text, rows[1]![2]!.color]).toEqual([share, colour]);
   });
 
   it('counts a null or empty estimate as none, and keeps a total whose item is gone', async () => {
@@ -115,7 +115,7 @@ describe('the single-occupation report', () => {
   it('shows no share of a zero income, and widens the names from 18 characters', async () => {
     const o = { id: 1, name: 'x', cashFlow: 0, income: 0, expense: 50, head: {} as never };
     expect(texts(summaryRows(o)).map((r) => r[2])).toEqual(['100.00 %', '-', '-']);
-    expect(texts(itemRows(INCOME, [{ id: 1, name: 'a', icon: 'pralu-rice', price: 0 }]))[0][2]).toBe('-');
+    expect(texts(itemRows(INCOME, [{ id: 1, name: 'a', icon: 'pralu-rice', price: 0 }]))[0]![2]).toBe('-');
     const item = (name: string) => ({ id: 1, name, icon: 'pralu-rice', price: 1 });
     expect(itemWidths([item('ก'.repeat(17))])).toEqual([0.46, 0.38, 0.16]);
     expect(itemWidths([item('ก'.repeat(18))])).toEqual([0.5, 0.34, 0.16]);
@@ -145,7 +145,7 @@ describe('the occupation comparison report', () => {
       ['สวนมะม่วง', '1,000.00 บาท', '1,500.00 บาท', '(500.00) บาท'],
       ['เลี้ยงไก่', '0.00 บาท', '0.00 บาท', '0.00 บาท'],
     ]);
-    expect(comparisonRows(first.rows)[2][3].color).toBe('#D81717');
+    expect(comparisonRows(first.rows)[2]![3]!.color).toBe('#D81717');
     const bars = comparisonBars(first.rows);
     expect(bars.categories).toEqual(['เลี้ยงไก่', 'สวนมะม่วง', 'นาข้าว']);
     expect(bars.series.map((s) => [s.label, s.values])).toEqual([
@@ -168,11 +168,11 @@ describe('the occupation comparison report', () => {
     const entry = await db.get('SELECT id FROM accountOccupation WHERE price = 1500');
     expect(await deleteOcEntry(db, Number(entry!.id))).toEqual({ ok: true });
     const after = (await loadChosen(db, [{ id: r.oc, name: 'นาข้าว' }])).rows;
-    expect(before[0].expense).toBeCloseTo(1500.3);
-    expect(after[0].expense).toBeCloseTo(0.3);
+    expect(before[0]!.expense).toBeCloseTo(1500.3);
+    expect(after[0]!.expense).toBeCloseTo(0.3);
     // the single report's item totals agree with the live sums
     const data = await loadOcReport(db, String(r.oc));
-    expect(data.costItems.reduce((s, i) => s + i.price, 0)).toBeCloseTo(after[0].expense);
+    expect(data.costItems.reduce((s, i) => s + i.price, 0)).toBeCloseTo(after[0]!.expense);
   });
 
   it('keeps the last tick, and sorts the choice by id', () => {

@@ -149,7 +149,7 @@ describe('the export service', () => {
     const got = await app.inject({ method: 'GET', url: new URL(odd.url).pathname });
     const name = /filename\*=UTF-8''(\S+)$/.exec(String(got.headers['content-disposition']))![1];
     expect(name).toMatch(/^[A-Za-z0-9%!#$&+.^_`|~-]+$/);
-    expect(decodeURIComponent(name)).toBe("รายงาน นา'ข้าว (ปี*).xlsx");
+    expect(decodeURIComponent(name!)).toBe("รายงาน นา'ข้าว (ปี*).xlsx");
   });
 
   it('answers the failure reply to an oversized body, whatever type it names', async () => {

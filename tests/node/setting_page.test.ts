@@ -70,7 +70,7 @@ describe('the settings page', () => {
     store.data.set(SESSION_KEY, 'tok');
     await fetchBackupDateAnyStatus('a@b.co', post);
     expect(sent.map((s) => s.body)).toEqual(['{"email":"a@b.co"}', '{"email":"a@b.co","token":"tok"}']);
-    expect(sent[0].opts.timeoutMs).toBeGreaterThan(0);
+    expect(sent[0]!.opts.timeoutMs).toBeGreaterThan(0);
     expect(await fetchBackupDateAnyStatus('a@b.co', async () => {
       throw new Error('offline');
     })).toBeNull();

@@ -28,7 +28,7 @@ describe('the PIN digest', () => {
     const [scheme, rounds, salt, digest] = good.split('$');
     for (const bad of [
       'pbkdf2-sha256$x$zz$00', `${scheme}$0$${salt}$${digest}`, `${scheme}$99999999999$${salt}$${digest}`,
-      `${scheme}$${rounds}$${salt}$${digest.slice(2)}`, `${scheme}$${rounds}$$${digest}`, `md5$${rounds}$${salt}$${digest}`,
+      `${scheme}$${rounds}$${salt}$${digest!.slice(2)}`, `${scheme}$${rounds}$$${digest}`, `md5$${rounds}$${salt}$${digest}`,
       `${good}$more`, '12345', '1234567', 'garbage',
     ]) {
       expect(await pinMatches(bad, '135790')).toBe(false);

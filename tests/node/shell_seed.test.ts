@@ -166,7 +166,7 @@ describe('the seeding of the occupation kinds', () => {
     const perKind = (name: string) => DEFAULT_KINDS.find((k) => k.name === name)!.items.length;
     expect(all).toHaveLength(1 + perKind('ทำนา') + perKind('ทำไร่') + perKind('เลี้ยงสัตว์') + perKind('รับจ้างทั่วไป'));
     expect(all.filter((i) => i.category1Id === '2').map((i) => i.name)).toEqual(
-      DEFAULT_KINDS[0].items.map((i) => i.name),
+      DEFAULT_KINDS[0]!.items.map((i) => i.name),
     );
   });
 

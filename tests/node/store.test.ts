@@ -69,7 +69,7 @@ describe('the database file', () => {
     // emptied, but the keys handed out stay (category and cashFlow)
     for (const [t, rows] of Object.entries(snap)) expect(rows.length, t).toBe(t === 'cashFlow' ? 1 : t === 'sqlite_sequence' ? 2 : 0);
     await SQLHelper.insertCategory(db, 'ใหม่', 'pralu-food', 'รายจ่าย');
-    expect((await SQLHelper.getCategoryList(db, ''))[0].id).toBe(3);
+    expect((await SQLHelper.getCategoryList(db, ''))[0]!.id).toBe(3);
   });
 
   it('deleteAll rolls back and reports a failure', async () => {
@@ -242,7 +242,7 @@ describe('categories', () => {
       ['x', 'ขายฟาง', 'ชื่อหมวดหมู่ซ้ำ'],
       ['x', '', ''],
     ]) {
-      expect(await SQLHelper.checkOccupationExistEdit(db, 'occupationCategory2', oldName, newName), `${oldName}→${newName}`).toBe(answer);
+      expect(await SQLHelper.checkOccupationExistEdit(db, 'occupationCategory2', oldName!, newName!), `${oldName}→${newName}`).toBe(answer);
     }
     await expect(SQLHelper.checkOccupationExistEdit(db, 'category', 'a', 'b')).rejects.toThrow();
   });

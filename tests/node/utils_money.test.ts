@@ -124,7 +124,7 @@ describe('getEdtList', () => {
     expect(b).toHaveLength(90);
     expect(new Set([...a, ...b]).size).toBe(180);
     expect([...a, ...b].every((c) => c.text === '')).toBe(true);
-    a[3].text = '12.50';
+    a[3]!.text = '12.50';
     expect(b.every((c) => c.text === '')).toBe(true);
     expect(a.filter((c) => c.text !== '')).toHaveLength(1);
   });

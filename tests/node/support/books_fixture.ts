@@ -53,10 +53,10 @@ export async function writeBooks(db: Db): Promise<void> {
     end_year: end.year, cashFlow: 5000.125,
   });
   await SQLHelper.updateData(db, 'occupation', open, { show: 'false' });
-  await addEntries(db, closed, rice.kind, new Date(2024, 0, 5), EXPENSE, [{ item: rice.items[1], price: 500 }]);
-  await addEntries(db, closed, rice.kind, new Date(2024, 11, 31), INCOME, [{ item: rice.items[0], price: 8000.5 }]);
-  await addEntries(db, open, rice.kind, new Date(2024, 0, 5), EXPENSE, [{ item: rice.items[1], price: 120 }]);
-  await addEntries(db, open, rice.kind, new Date(2025, 1, 28), EXPENSE, [{ item: rice.items[1], price: 80 }]);
+  await addEntries(db, closed, rice.kind, new Date(2024, 0, 5), EXPENSE, [{ item: rice.items[1]!, price: 500 }]);
+  await addEntries(db, closed, rice.kind, new Date(2024, 11, 31), INCOME, [{ item: rice.items[0]!, price: 8000.5 }]);
+  await addEntries(db, open, rice.kind, new Date(2024, 0, 5), EXPENSE, [{ item: rice.items[1]!, price: 120 }]);
+  await addEntries(db, open, rice.kind, new Date(2025, 1, 28), EXPENSE, [{ item: rice.items[1]!, price: 80 }]);
 }
 
 /** Columns that a table's rows are compared without: stamps of the insert, and ids of summary rows. */

@@ -25,7 +25,7 @@ export function dateKeyTable(zone: string, offsetInJanuary: number): void {
     });
 
     it.each(CASES)('%j gives the keys %s %s %s and its stored text', ([y, m, d, h, mi, s], day, month, year, text) => {
-      const date = new Date(y, m, d, h, mi, s);
+      const date = new Date(y!, m!, d, h, mi, s);
       expect([Utils.convertDay(date), Utils.convertMonth(date), Utils.convertYear(date)]).toEqual([day, month, year]);
       expect(Utils.convertFullDay(date)).toBe(`${day} ${month} ${year}`);
       // byte-exact, with the doubled parenthesis and the trailing blank

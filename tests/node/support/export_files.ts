@@ -9,7 +9,7 @@ export async function workbookRows(bytes: Buffer): Promise<string[][]> {
   await wb.xlsx.load(bytes as unknown as ArrayBuffer);
   const ws = wb.worksheets[0];
   const rows: string[][] = [];
-  ws.eachRow((row) => {
+  ws!.eachRow((row) => {
     const values = (row.values as unknown[]).slice(1);
     rows.push(values.map((v) => (typeof v === 'number' ? v.toFixed(2) : v == null ? '' : String(v))));
   });

@@ -66,6 +66,6 @@ export async function carryOver(db: Db, year: string, amount: number): Promise<v
 export async function closingOf(db: Db, year: string): Promise<number> {
   const rows = await SQLHelper.getSumMonthList(db, '', year, 'desc');
   if (!rows.length) return 0;
-  const v = Number(rows[0].income) - Number(rows[0].expense) + Number(rows[0].balance);
+  const v = Number(rows[0]!.income) - Number(rows[0]!.expense) + Number(rows[0]!.balance);
   return v > 0 ? v : 0;
 }

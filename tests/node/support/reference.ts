@@ -64,8 +64,8 @@ const num = (v: unknown) => (v === null || v === undefined || v === '' ? 0 : Num
 function backFrom(nets: number[], to: number, from: number): number {
   if (to < 0) return from;
   let s = nets[to];
-  for (let j = to - 1; j >= 0; j--) s = s + nets[j];
-  return s + from;
+  for (let j = to - 1; j >= 0; j--) s = s! + nets[j]!;
+  return s! + from;
 }
 
 /**
@@ -86,7 +86,7 @@ export async function recompute(db: Db, cashFlows: Record<string, number> = {}):
     ...(await db.all('SELECT DISTINCT year FROM account')).map((r) => String(r.year)),
     ...(await db.all('SELECT DISTINCT year FROM sumMonth')).map((r) => String(r.year)),
   ]);
-  const cashOf = (y: string) => (y in cashFlows ? cashFlows[y] : storedCash[y] ?? 0) + 0;
+  const cashOf = (y: string) => (y in cashFlows ? cashFlows[y] : storedCash[y] ?? 0)! + 0;
 
   const monthTotals = new Map<string, { income: number; expense: number }>();
   for (const r of await db.all('SELECT year, month, type, SUM(price) AS s FROM account GROUP BY year, month, type')) {
@@ -201,7 +201,7 @@ export async function expectLedgerConsistent(db: Db, opts: ConsistencyOptions = 
   const checkBalance = (k: string) => {
     if (typeof pick === 'boolean') return pick;
     const [year, month] = k.split('|');
-    return pick(month, year);
+    return pick(month!, year!);
   };
   const dayView = (l: Ledger) => Object.fromEntries(Object.entries(l.sumDay).map(([k, v]) => [
     k, checkBalance(k) ? v : { income: v.income, expense: v.expense },
@@ -209,7 +209,7 @@ export async function expectLedgerConsistent(db: Db, opts: ConsistencyOptions = 
   expect(dayView(got), 'sumDay').toEqual(dayView(want));
   for (const [k, ms] of Object.entries(opts.dayMs === false ? {} : got.dayMs)) {
     const d = new Date(Number(ms));
-    expect(dayKey(String(d.getFullYear() + 543), MONTHS[d.getMonth()], String(d.getDate())), `sumDay.day of ${k}`).toBe(k);
+    expect(dayKey(String(d.getFullYear() + 543), MONTHS[d.getMonth()]!, String(d.getDate())), `sumDay.day of ${k}`).toBe(k);
   }
 
   const details = { ...got.monthDetail };
