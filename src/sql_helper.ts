@@ -5,6 +5,7 @@
 //   const db = await SQLHelper.db();
 //   await db.transaction(async (tx) => { await SQLHelper.insertAccount(tx, ...); ... });
 import { toNumber as real, toText as text, type Db, type Row } from './platform/db.ts';
+import { action } from './platform/actions.ts';
 import { DATABASE_FILE, LEGACY_FILE, databaseHost } from './platform/database_host.ts';
 import { logDebug } from './platform/log.ts';
 import {
@@ -20,19 +21,27 @@ import { EXPENSE, INCOME, LEGACY_TABLES } from './words.ts';
 let mainDb: Promise<Db> | null = null;
 let legacyDb: Promise<Db> | null = null;
 
+/**
+ * The books' schema: made on a new file, brought up to date on one made by an
+ * earlier version; one call to the driver when the app opens the books.
+ */
+const prepareBooks = action('books.prepare', async function prepareBooks(db: Db): Promise<void> {
+  const v = await db.get('PRAGMA user_version');
+  if (Number(v?.user_version ?? 0) === 0) {
+    await db.transaction(async (tx) => {
+      await SQLHelper.createTables(tx);
+      await tx.run('PRAGMA user_version = 1');
+    });
+  } else {
+    // a database made before the occupation's running sums gets them now
+    await ensureOccupationSums(db);
+  }
+});
+
 async function openMain(): Promise<Db> {
   const db = await databaseHost().open(DATABASE_FILE);
   try {
-    const v = await db.get('PRAGMA user_version');
-    if (Number(v?.user_version ?? 0) === 0) {
-      await db.transaction(async (tx) => {
-        await SQLHelper.createTables(tx);
-        await tx.run('PRAGMA user_version = 1');
-      });
-    } else {
-      // a database made before the occupation's running sums gets them now
-      await ensureOccupationSums(db);
-    }
+    await prepareBooks(db);
     return db;
   } catch (err) {
     await db.close().catch(() => undefined);

@@ -1,6 +1,7 @@
 // The modules whose data functions are actions (platform/actions.ts): the
 // database worker loads them all, so that it can run any of them by name.
 // A module that makes a data function an action is listed here.
+import './sql_helper.ts';
 import './calendar/day_add_data.ts';
 import './calendar/day_detail_data.ts';
 import './calendar/day_edit_data.ts';
