@@ -7,7 +7,12 @@ import { databaseAccess, onDatabaseAccess } from '../platform/browser_sqlite.ts'
 
 export function ElsewhereNotice() {
   const [elsewhere, setElsewhere] = useState(() => databaseAccess() === 'elsewhere');
-  useEffect(() => onDatabaseAccess((a) => setElsewhere(a === 'elsewhere')), []);
+  useEffect(() => {
+    const stop = onDatabaseAccess((a) => setElsewhere(a === 'elsewhere'));
+    // the worker may have told it between the first draw and now
+    setElsewhere(databaseAccess() === 'elsewhere');
+    return stop;
+  }, []);
   if (!elsewhere) return null;
   return (
     <div
