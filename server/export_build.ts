@@ -8,7 +8,13 @@ import { kanitFont, writePdf, writeWorkbook } from './export_writers.ts';
 let font: ReturnType<typeof kanitFont> | null = null;
 
 /** The bytes of the file, with the names it is offered under. */
-export async function buildExport(body: ReportBody, kind: ExportKind): Promise<{ bytes: Uint8Array; fileName: string; asciiName: string }> {
+export interface BuiltFile {
+  bytes: Uint8Array;
+  fileName: string;
+  asciiName: string;
+}
+
+export async function buildExport(body: ReportBody, kind: ExportKind): Promise<BuiltFile> {
   const doc = reportDoc(body);
   const bytes = kind === 'excel' ? await writeWorkbook(doc) : await writePdf(doc, (font ??= kanitFont()));
   return { bytes, fileName: doc.fileName, asciiName: doc.asciiName };

@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ExportKind } from '../src/export_body.ts';
-import type { BuiltFile } from './export_builder.ts';
+import type { BuiltFile } from './export_build.ts';
 import type { Store } from './store.ts';
 
 /** How long a file can be fetched after it was made. */

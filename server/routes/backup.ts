@@ -42,7 +42,7 @@ import { TOO_MANY } from './account.ts';
 import { addressKey } from '../attempts.ts';
 import { WindowLimit } from '../address_limit.ts';
 import { readBody, type ReadBody } from '../backup_body_read.ts';
-import { BackupBodyReader } from '../backup_body_reader.ts';
+import { WorkerPool } from '../worker_pool.ts';
 import type {
   BackupDateReply, DeleteReply, RefusalReply, RestoreReply, StatusReply,
 } from '../../src/backup_body.ts';
@@ -85,7 +85,9 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
   const now = () => ctx.clock.now();
   const refusals = new WindowLimit(LIMITS.refusedPerAddress, LIMITS.windowMs);
   const requests = new WindowLimit(LIMITS.perAccount, LIMITS.windowMs);
-  const reader = new BackupBodyReader(2);
+  // 10 MB of the costliest JSON takes more than a second to parse: large bodies are parsed in worker threads
+  const reader = new WorkerPool<Uint8Array, ReadBody | null>({ entry: new URL('../backup_body_worker.mjs', import.meta.url), name: 'body reader', workers: 2 });
+  const readLarge = (bytes: Uint8Array) => reader.run(bytes, [bytes.buffer as ArrayBuffer]);
 
   // dropped backups are freed a list at a time, each step on its own turn of the loop
   let sweeping = false;
@@ -131,7 +133,7 @@ export const backupRoutes: RouteGroup = async (app, ctx) => {
     if (!account || token === null) return { ok: false, status: 401 };
     const retryAfter = requests.take(`account:${account.id}`, now());
     if (retryAfter > 0) return { ok: false, status: 429, retryAfter };
-    const read = raw.length > SMALL_LIMIT ? await reader.read(new Uint8Array(raw)) : readBody(raw.toString('utf8'));
+    const read = raw.length > SMALL_LIMIT ? await readLarge(new Uint8Array(raw)) : readBody(raw.toString('utf8'));
     if (!read) return { ok: false, status: 400 };
     // a body that says otherwise than its head or its tail (a key given twice)
     if (read.fields.email !== email || read.fields.token !== token) return { ok: false, status: 401 };

@@ -16,11 +16,12 @@
 // app must not open) or "hang" (true: never reply).
 import fs from 'node:fs';
 import type { RouteGroup } from '../context.ts';
-import { EXPORT_KINDS, REPORT_KINDS } from '../../src/export_body.ts';
+import { EXPORT_KINDS, REPORT_KINDS, type ExportKind, type ReportBody } from '../../src/export_body.ts';
 import { addressKey } from '../attempts.ts';
 import { WindowLimit } from '../address_limit.ts';
 import { EXPORT_BODY_LIMIT, FAILURE_REPLY, checkBody } from '../export_body_check.ts';
-import { BuilderBusy, ExportBuilder } from '../export_builder.ts';
+import { PoolBusy, WorkerPool } from '../worker_pool.ts';
+import type { BuiltFile } from '../export_build.ts';
 import { ExportFiles, FILES_PATH, disposition, type WriteFile } from '../export_files.ts';
 import { JSON_TYPE, cookieFile, noAnswer, sendJson } from '../replies.ts';
 import { SERVICE_BASE } from '../../src/words.ts';
@@ -61,7 +62,9 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
   const opts = ctx.exports ?? {};
   const perAddress = opts.perAddress ?? EXPORT_LIMITS.perAddress;
   const files = new ExportFiles(ctx.store, ctx.dataDir, { budgetBytes: opts.budgetBytes, writeFile: opts.writeFile });
-  const builder = new ExportBuilder({
+  // a 2,000-row PDF takes about a second of CPU: files are built in worker threads
+  const builder = new WorkerPool<{ body: ReportBody; kind: ExportKind }, BuiltFile>({
+    entry: new URL('../export_worker.mjs', import.meta.url), name: 'export builder',
     workers: opts.workers ?? EXPORT_LIMITS.workers, maxWaiting: opts.maxWaiting ?? EXPORT_LIMITS.maxWaiting,
   });
   const asked = new WindowLimit(perAddress.max, perAddress.windowMs);
@@ -123,11 +126,11 @@ export const exportRoutes: RouteGroup = (app, ctx) => {
         }
         building.set(who, (building.get(who) ?? 0) + 1);
         try {
-          const built = await builder.build(checked.value, file);
+          const built = await builder.run({ body: checked.value, kind: file });
           const token = await files.keep(built, file, now());
           return sendJson(reply, 200, { status: 1, url: `${req.protocol}://${host}${FILES_PATH}${token}` });
         } catch (e) {
-          if (!(e instanceof BuilderBusy)) throw e;
+          if (!(e instanceof PoolBusy)) throw e;
           req.log.warn(`export ${kind}: the queue is full`);
           return sendJson(reply, 503, { status: 0, message: EXPORTS_BUSY });
         } finally {
