@@ -43,6 +43,7 @@ async function signIn(page: Page, email: string) {
   await page.getByPlaceholder('รหัสผ่านผู้ใช้งาน').locator('visible=true').fill('secret1');
   await page.locator('ion-button', { hasText: 'เข้าระบบ' }).locator('visible=true').click();
   await expect(page.getByPlaceholder('Username').locator('visible=true')).toHaveCount(0);
+  // the stored e-mail shows the data row (the sign-in stores it without waiting)
   await expect(async () => {
     await page.goto('/settings');
     await page.getByText('จัดการข้อมูล').locator('visible=true').click({ timeout: 2000 });
@@ -61,12 +62,7 @@ async function result(page: Page, title: string) {
 }
 
 test('sign in, back up, add an entry, restore the books as backed up, delete the backup', async ({ page, request }) => {
-  const email = `backup${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
-  const reg = await request.post('/pralu4m/www/rest/regis.php', {
-    data: JSON.stringify({ email, password: 'secret1', user_title: 'นาย', user_name: 'ทด', user_surname: 'สอบ' }),
-    headers: { 'content-type': 'text/plain' },
-  });
-  expect(reg.status()).toBe(200);
+  const email = await register(request, 'backup');
 
   await openHouseholdAt(page, NOW, 'มีนาคม 2568');
   await exec(page, 'INSERT INTO category (name, icon, type) VALUES (?, ?, ?)', ['อาหาร', 'pralu-food', 'รายจ่าย']);
@@ -76,17 +72,7 @@ test('sign in, back up, add an entry, restore the books as backed up, delete the
   const monthsBackedUp = await month();
 
   // sign in from the settings page
-  await page.goto('/settings');
-  await page.getByText('ข้อมูลส่วนตัว').click();
-  await page.getByPlaceholder('Username').locator('visible=true').fill(email);
-  await page.getByPlaceholder('รหัสผ่านผู้ใช้งาน').locator('visible=true').fill('secret1');
-  await page.locator('ion-button', { hasText: 'เข้าระบบ' }).locator('visible=true').click();
-  await expect(page.getByPlaceholder('Username').locator('visible=true')).toHaveCount(0);
-  // the stored e-mail shows the data row (the sign-in stores it without waiting)
-  await expect(async () => {
-    await page.goto('/settings');
-    await page.getByText('จัดการข้อมูล').locator('visible=true').click({ timeout: 2000 });
-  }).toPass();
+  await signIn(page, email);
 
   // without a backup only the backup button is active
   const restoreButton = page.getByRole('button', { name: 'นำเข้าข้อมูล' });
