@@ -5,6 +5,7 @@ import { monthList } from '../src/util/dates.ts';
 import { money as moneyText, sharePercent } from '../src/report/figures.ts';
 import { snap } from '../src/util/money.ts';
 import type { CashBody, EntryRow, JobBody, MonthBody, ReportBody, YearBody } from '../src/export_body.ts';
+import { EXPENSE, HOUSEHOLD, INCOME, OCCUPATION, typeOfCode } from '../src/words.ts';
 
 
 const INCOME_COLOUR = '17C5AD';
@@ -101,8 +102,8 @@ function yearDoc(b: YearBody): ReportDoc {
 }
 
 function monthDoc(b: MonthBody): ReportDoc {
-  const income = b.data.filter((r) => r.cate_type === 'I');
-  const expense = b.data.filter((r) => r.cate_type === 'E');
+  const income = b.data.filter((r) => typeOfCode(r.cate_type) === INCOME);
+  const expense = b.data.filter((r) => typeOfCode(r.cate_type) === EXPENSE);
   const sumI = income.reduce((s, r) => s + r.acc_amount, 0);
   const sumE = expense.reduce((s, r) => s + r.acc_amount, 0);
   const period = `${monthList[b.month]} ${beYear(b.year)}`;
@@ -125,7 +126,7 @@ function cashDoc(b: CashBody): ReportDoc {
   let running = b.balance;
   const d = b.data;
   for (let day = 1; day <= 31; day++) {
-    for (const [book, inc, exp] of [['ครัวเรือน', d.income[day], d.expenses[day]], ['อาชีพ', d.income_jobs[day], d.expenses_jobs[day]]] as const) {
+    for (const [book, inc, exp] of [[HOUSEHOLD, d.income[day], d.expenses[day]], [OCCUPATION, d.income_jobs[day], d.expenses_jobs[day]]] as const) {
       const i = inc ?? 0;
       const e = exp ?? 0;
       if (i === 0 && e === 0) continue;
@@ -151,8 +152,8 @@ function cashDoc(b: CashBody): ReportDoc {
 
 function jobDoc(b: JobBody): ReportDoc {
   const h = b.head;
-  const income = b.data.filter((r) => r.cate_type === 'I');
-  const cost = b.data.filter((r) => r.cate_type === 'E');
+  const income = b.data.filter((r) => typeOfCode(r.cate_type) === INCOME);
+  const cost = b.data.filter((r) => typeOfCode(r.cate_type) === EXPENSE);
   const sumI = income.reduce((s, r) => s + r.acc_amount, 0);
   const sumE = cost.reduce((s, r) => s + r.acc_amount, 0);
   const profit = sumI - sumE;
