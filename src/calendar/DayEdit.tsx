@@ -8,13 +8,12 @@ import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { pathWith, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { SQLHelper } from '../sql_helper.ts';
 import { INCOME, EXPENSE } from '../words.ts';
 import { toText } from '../platform/db.ts';
 import { loadEditEntry, saveEdit } from './day_edit_data.ts';
 import { dayParamText } from './month_grid.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
-import { useEntryForm } from './entry_form.ts';
+import { loadEntryInto, useEntryForm } from './entry_form.ts';
 import { ENTRY_NOT_FOUND } from '../messages.ts';
 
 // the banners and dialogs of this page
@@ -31,16 +30,10 @@ function DayEdit(props: FormProps) {
 
 function DayEditForm(props: FormProps & { id: number }) {
   const { id } = props;
+  const load = loadEntryInto(id, loadEditEntry);
   // loaded once, before it is drawn: the typed amount and note are the user's from then on
   const form = useEntryForm({
-    load: async (fields) => {
-      const e = Number.isInteger(id) ? await loadEditEntry(await SQLHelper.db(), id) : null;
-      if (e) {
-        fields.amount(id).text = e.amountText;
-        fields.setNote(e.note);
-      }
-      return e;
-    },
+    load,
     deps: [id],
     reloadOnGoBack: false,
     // the day detail of the entry's date, should the form have nothing under it

@@ -8,11 +8,10 @@ import { HeaderWidget } from '../widget/HeaderWidget.tsx';
 import { defineOverlayElements } from '../widget/feedback.ts';
 import { pathWith, usePageParam } from '../nav.ts';
 import { PATHS } from '../paths.ts';
-import { SQLHelper } from '../sql_helper.ts';
 import { INCOME, EXPENSE } from '../words.ts';
 import { loadOcEditEntry, saveOcEdit } from './day_edit2_data.ts';
 import { AmountField, NoteField } from './entry_fields.tsx';
-import { useEntryForm } from './entry_form.ts';
+import { loadEntryInto, useEntryForm } from './entry_form.ts';
 import { dayParamText } from './month_grid.ts';
 import { ENTRY_NOT_FOUND } from '../messages.ts';
 
@@ -30,16 +29,10 @@ function DayEdit2(props: FormProps) {
 
 function DayEdit2Form(props: FormProps & { id: number }) {
   const { id } = props;
+  const load = loadEntryInto(id, loadOcEditEntry);
   // the fields start from the entry as it has been read, before it is drawn
   const form = useEntryForm({
-    load: async (fields) => {
-      const e = await loadOcEditEntry(await SQLHelper.db(), id);
-      if (e) {
-        fields.amount(id).text = e.amountText;
-        fields.setNote(e.note);
-      }
-      return e;
-    },
+    load,
     deps: [id],
     reloadOnGoBack: false,
     // the day detail of the entry's day, should the form have nothing under it

@@ -83,3 +83,21 @@ export function useEntryForm<T>(opts: {
     dayPath,
   };
 }
+
+/**
+ * The load of an edit form: the entry as stored (null for an id that names
+ * none), its amount and note put in the fields before the form is drawn.
+ */
+export function loadEntryInto<E extends { amountText: string; note: string }>(
+  id: number,
+  read: (db: Db, id: number) => Promise<E | null>,
+): (fields: EntryFields) => Promise<E | null> {
+  return async (fields) => {
+    const e = Number.isInteger(id) ? await read(await SQLHelper.db(), id) : null;
+    if (e) {
+      fields.amount(id).text = e.amountText;
+      fields.setNote(e.note);
+    }
+    return e;
+  };
+}
