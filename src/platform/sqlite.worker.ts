@@ -251,27 +251,7 @@ function runBatch(db: OpenDb, statements: { sql: string; params: unknown[] }[]):
         stmt = db.prepare(sql);
         prepared.set(sql, stmt);
       }
-      const rows: Record<string, unknown>[] = [];
-      try {
-        if (params.length) stmt.bind(params);
-        while (stmt.step()) {
-          if (!stmt.columnCount) continue;
-          const r = stmt.get({});
-          const o: Record<string, unknown> = {};
-          for (const k of Object.keys(r)) o[k] = plain(r[k]);
-          rows.push(o);
-        }
-      } catch (err) {
-        // the statement's own error is the one told, not the reset's
-        try {
-          stmt.reset(true);
-        } catch {
-          // the same failure again
-        }
-        throw err;
-      }
-      stmt.reset(true);
-      return rows;
+      return stepAll(stmt, params);
     });
   } finally {
     for (const stmt of prepared.values()) {
