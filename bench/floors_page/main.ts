@@ -22,28 +22,14 @@ import { SAVE_DAY, seed as seedHousehold } from '../core.ts';
 import { copyStatements, seedFiveYears, statementsOf } from '../five_years.ts';
 import { seedOccupation } from '../occupation_core.ts';
 import { median } from '../stats.ts';
+import { floorClient } from '../floor_client.ts';
 
 const INCOME = 'รายรับ';
 const EXPENSE = 'รายจ่าย';
 
 // ---- the floor's worker ----
 
-const floorWorker = new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' });
-const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-let nextId = 1;
-floorWorker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
-  const w = waiting.get(ev.data.id)!;
-  waiting.delete(ev.data.id);
-  if (ev.data.ok) w.resolve(ev.data.result);
-  else w.reject(new Error(ev.data.error));
-};
-function floor<T = unknown>(job: Record<string, unknown>): Promise<T> {
-  const id = nextId++;
-  return new Promise<T>((resolve, reject) => {
-    waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-    floorWorker.postMessage({ ...job, id });
-  });
-}
+const floor = floorClient(new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' }));
 
 /** The floor's copy of the app's database: the same tables, indexes and rows (no triggers). */
 async function copyToFloor(db: Db, file: string): Promise<void> {

@@ -14,6 +14,7 @@ import { readBackup, type BackupLists } from '../../src/setting/legacy_format.ts
 import { replaceBooks } from '../../src/setting/replace_books.ts';
 import { LEGACY_TABLES, SERVICE_BASE } from '../../src/words.ts';
 import { floorInput } from '../restore_rows.ts';
+import { floorClient } from '../floor_client.ts';
 
 export interface RestoreRounds {
   restore: number[];
@@ -24,22 +25,7 @@ export interface RestoreRounds {
   entries: number;
 }
 
-const floorWorker = new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' });
-const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-let nextId = 1;
-floorWorker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
-  const w = waiting.get(ev.data.id)!;
-  waiting.delete(ev.data.id);
-  if (ev.data.ok) w.resolve(ev.data.result);
-  else w.reject(new Error(ev.data.error));
-};
-function floor(job: Record<string, unknown>): Promise<unknown> {
-  const id = nextId++;
-  return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    floorWorker.postMessage({ ...job, id });
-  });
-}
+const floor = floorClient(new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' }));
 
 (window as unknown as Record<string, unknown>).praluRestoreBench = async (arg: { acc: Account; rounds: number }) => {
   const stamp = Date.now();
