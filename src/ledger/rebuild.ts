@@ -163,6 +163,9 @@ export async function rebuildHouseholdSummaries(db: Db): Promise<void> {
                ORDER BY j.key`,
         params: [jsonRows(sumDays.map(([day, month, year, ms]) => [day, month, year, String(ms)])), INCOME, EXPENSE],
       },
+      // an insert that found no rows still leaves its table a counter of 0,
+      // which the row-by-row engine never does: the books stay the same either way
+      { sql: "DELETE FROM sqlite_sequence WHERE seq = 0 AND name IN ('sumDay', 'sumMonth')" },
     ]);
 
     // the year sums, then the openings that they and the cash brought forward give
